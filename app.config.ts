@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every outside address and id is a build setting. The defaults point at the demo backend on this machine
+// (npm start); a release build sets the EXPO_PUBLIC_* variables.
+const DEMO = 'http://127.0.0.1:4010';
+
+const setting = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export const buildSettings = {
+  backendUrl: setting('EXPO_PUBLIC_BACKEND_URL', DEMO).replace(/\/+$/, ''),
+  exchangeRateUrl: setting('EXPO_PUBLIC_EXCHANGE_RATE_URL', `${DEMO}/api/exchange_rate`),
+  lotteryUrl: setting('EXPO_PUBLIC_LOTTERY_URL', `${DEMO}/lottery`).replace(/\/+$/, ''),
+  accessProbeUrl: setting('EXPO_PUBLIC_ACCESS_PROBE_URL', `${DEMO}/probe`),
+  // Google's published test units: real advertisements need the app's own units.
+  ads: {
+    appId: setting('EXPO_PUBLIC_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+    bannerUnitId: setting('EXPO_PUBLIC_AD_UNIT_BANNER', 'ca-app-pub-3940256099942544/9214589741'),
+    interstitialUnitId: setting('EXPO_PUBLIC_AD_UNIT_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
+    rewardedUnitId: setting('EXPO_PUBLIC_AD_UNIT_REWARDED', 'ca-app-pub-3940256099942544/5224354917'),
+    appOpenUnitId: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
+    testDeviceId: setting('EXPO_PUBLIC_ADS_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
+    // The browser build simulates the ads service: "fill" loads every advertisement, "fail" none.
+    simulation: setting('EXPO_PUBLIC_ADS_SIMULATION', 'fill') === 'fail' ? ('fail' as const) : ('fill' as const),
+  },
+  // A placeholder project: a release build supplies the real one and its google-services file.
+  firebase: {
+    apiKey: setting('EXPO_PUBLIC_FIREBASE_API_KEY', 'AIzaSyDEMO0000000000000000000000000000000'),
+    appId: setting('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),
+    messagingSenderId: setting('EXPO_PUBLIC_FIREBASE_SENDER_ID', '000000000000'),
+    projectId: setting('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'tivoru-demo'),
+    storageBucket: setting('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'tivoru-demo.appspot.com'),
+  },
+  oneSignalAppId: setting('EXPO_PUBLIC_ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'),
+};
+
+export type BuildSettings = typeof buildSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'demo',
+  slug: 'tivoru-2d3d',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'tivoru',
+  android: {
+    package: 'com.tivoru.twodthreed',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1BA763' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-screen-orientation',
+  ],
+  extra: { buildSettings },
+});

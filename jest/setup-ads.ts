@@ -1,0 +1,1 @@
+// Library mocks for the ads SDK go here.

@@ -1,0 +1,1 @@
+// Library mocks for the push SDKs go here.

@@ -1,0 +1,62 @@
+import { whenPlatformReady } from './platformReady';
+import { API } from '../api/API';
+import { configureAdsTestDevice, initAds } from '../ads';
+import { systemBars } from '../platform/systemBars';
+import { debugLog } from '../platform/debugLog';
+import { FireMSG, initFirebase } from '../push';
+import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
+import { buildSettings } from '../config';
+
+/**
+ * How long one outside step of the start-up may take before the app goes on without it. Requests
+ * themselves have no time-out; this only keeps a dead network from holding the splash forever.
+ */
+export const STEP_DEADLINE_MS = 8000;
+
+const TIMED_OUT = Symbol('timed out');
+
+async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof TIMED_OUT | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), STEP_DEADLINE_MS);
+  });
+  try {
+    const result = await Promise.race([run(), deadline]);
+    if (result === TIMED_OUT) debugLog(`start-up: ${name} is taking too long, going on without it`);
+    return result;
+  } catch (error) {
+    // No step may keep the app on its splash: a failure is printed and the start goes on.
+    debugLog(`start-up: ${name} failed`, error);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The start-up work of the splash screen: when it completes, "/main" may be shown. */
+export async function initApp(): Promise<void> {
+  await step('platform services', whenPlatformReady);
+  await step('firebase', () => initFirebase(buildSettings.firebase));
+  await step('push messaging', () => new FireMSG().initNoti());
+  await step('ads service', () => initAds());
+
+  for (const name of BOX_NAMES) await store.openBox(name);
+
+  const settings = await step('settings', () => API.getSettingDatas());
+  // A failed fetch gives an empty record: the one stored by an earlier run is kept rather than erased.
+  if (settings && settings !== TIMED_OUT && Object.keys(settings).length > 0) putSettings(settings);
+
+  const live = await step('live data', () => API.getLiveDataOutside());
+  if (live && live !== TIMED_OUT) setTempLiveData(live);
+
+  await step('ads test device', () => configureAdsTestDevice());
+  systemBars.keepScreenOn();
+}
+
+let started: Promise<void> | undefined;
+
+/** Start-up runs once per process, however often the splash is drawn. */
+export function initAppOnce(): Promise<void> {
+  started ??= initApp();
+  return started;
+}

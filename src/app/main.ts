@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+
+import { MyApp } from './MyApp';
+import { setPlatformReady } from './platformReady';
+import { debugLog } from '../platform/debugLog';
+import { systemBars } from '../platform/systemBars';
+import { initFirebase, startPushServices } from '../push';
+
+/** The entry routine: platform services first, then the application object in portrait. */
+export function main(): void {
+  setPlatformReady(
+    (async () => {
+      await initFirebase();
+      await startPushServices();
+    })().catch((error: unknown) => debugLog('platform services failed', error)),
+  );
+  // Registered at once rather than after the awaits: Android asks for the root component as soon as
+  // the bundle has run. The splash's start-up work waits for the services instead.
+  registerRootComponent(MyApp);
+  systemBars.lockPortrait();
+}

@@ -1,0 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './routeNames';
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const useAppNavigation = () => useNavigation<AppNavigation>();
+
+/** Pushes a route only when it is registered, for buttons whose page has not landed yet. */
+export function pushIfRegistered(navigation: AppNavigation, name: string): boolean {
+  if (!navigation.getState()?.routeNames.includes(name)) return false;
+  navigation.push(name as never);
+  return true;
+}

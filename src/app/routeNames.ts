@@ -1,0 +1,7 @@
+/** The app's named routes and their arguments; the table of pages is in routes.ts. */
+export type RootStackParamList = {
+  '/splash': undefined;
+  '/main': undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

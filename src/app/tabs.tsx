@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import ThreeDIcon from '../../assets/Pic/3D & Lottery icon.svg';
+import PresentIdle from '../../assets/Pic/ActivePresent icon.svg';
+import LiveIcon from '../../assets/Pic/aladin.svg';
+import HistoryIcon from '../../assets/Pic/History icon.svg';
+import PresentSelected from '../../assets/Pic/Present icon.svg';
+import SettingIcon from '../../assets/Pic/Setting icon.svg';
+
+export type TabSpec = {
+  label: string;
+  /** Tinted in the item's colour; the raised middle item draws `icon`/`selectedIcon` untinted. */
+  icon: ComponentType<SvgProps>;
+  selectedIcon?: ComponentType<SvgProps>;
+  page: ComponentType;
+  /** An interstitial is shown before this tab opens. */
+  interstitialFirst: boolean;
+};
+
+// A tab whose page has not landed yet is an empty page of the right colour.
+const emptyPage = (testID: string) => {
+  function EmptyTabPage() {
+    return <View style={styles.page} testID={testID} />;
+  }
+  return EmptyTabPage;
+};
+
+export const TABS: readonly TabSpec[] = [
+  { label: 'Live', icon: LiveIcon, page: emptyPage('page-live'), interstitialFirst: false },
+  { label: '3D', icon: ThreeDIcon, page: emptyPage('page-3d'), interstitialFirst: true },
+  {
+    label: '3D & Lottery',
+    icon: PresentIdle,
+    selectedIcon: PresentSelected,
+    page: emptyPage('page-presents'),
+    interstitialFirst: false,
+  },
+  { label: 'History', icon: HistoryIcon, page: emptyPage('page-history'), interstitialFirst: true },
+  { label: 'Setting', icon: SettingIcon, page: emptyPage('page-setting'), interstitialFirst: false },
+];
+
+/** Half the item count, rounded down: the raised item without a label. */
+export const RAISED_TAB = Math.floor(TABS.length / 2);
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F2F3F5' } });

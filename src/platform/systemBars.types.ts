@@ -1,0 +1,6 @@
+export type SystemBarsApi = {
+  /** Portrait only, up and down; never waited for. */
+  lockPortrait(): void;
+  /** Screen stays on for the whole run; never waited for. */
+  keepScreenOn(): void;
+};

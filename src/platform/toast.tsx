@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { fonts } from '../ui/theme';
+
+// Android's short toast lasts two seconds.
+const SHORT_MS = 2000;
+
+/** Replaces any visible toast by a short one at the bottom of the screen. */
+export function showToast(message: string): void {
+  Toast.hide();
+  Toast.show({ type: 'tivoru', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
+const config: ToastConfig = {
+  tivoru: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" testID="toast">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once, last, at the root so toasts draw above every screen. */
+export function ToastHost() {
+  return <Toast config={config} bottomOffset={56} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: '#FF8C00',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.regular, textAlign: 'center' },
+});

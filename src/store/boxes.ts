@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { JsonValue } from './json';
+import { debugLog } from '../platform/debugLog';
+
+/** The part of a persistent key-value library the boxes need. AsyncStorage by default. */
+export type KeyValueStorage = {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+export const BOX_NAMES = ['TempLiveData', 'SettingData', 'PresentData'] as const;
+export type BoxName = (typeof BOX_NAMES)[number];
+
+const SEPARATOR = '::';
+
+/**
+ * A named box: its whole contents live in memory once opened, so reads are synchronous;
+ * a put changes memory at once and reaches storage in the background, in put order.
+ */
+export class Box {
+  private readonly values = new Map<string, JsonValue>();
+  private pendingWrite: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: BoxName,
+    private readonly storage: KeyValueStorage,
+  ) {}
+
+  /** Loads what an earlier run left. */
+  async load(): Promise<void> {
+    const prefix = `${this.name}${SEPARATOR}`;
+    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    if (keys.length === 0) return;
+    for (const [fullKey, raw] of await this.storage.multiGet(keys)) {
+      if (raw === null) continue;
+      try {
+        this.values.set(fullKey.slice(prefix.length), JSON.parse(raw) as JsonValue);
+      } catch (error) {
+        // A value we cannot read back is as good as absent; its writer puts a new one.
+        debugLog(`box ${this.name}: unreadable value under ${fullKey}`, error);
+      }
+    }
+  }
+
+  get(key: string): JsonValue | undefined {
+    return this.values.get(key);
+  }
+
+  put(key: string, value: JsonValue): void {
+    this.values.set(key, value);
+    const raw = JSON.stringify(value);
+    const storageKey = `${this.name}${SEPARATOR}${key}`;
+    // Chained so that a slow earlier write can never land after a later one.
+    this.pendingWrite = this.pendingWrite
+      .then(() => this.storage.setItem(storageKey, raw))
+      .catch((error: unknown) => debugLog(`box ${this.name}: write of ${key} failed`, error));
+  }
+
+  /** Resolves when every put so far has reached storage. */
+  flush(): Promise<void> {
+    return this.pendingWrite;
+  }
+}
+
+export class BoxStore {
+  private readonly open = new Map<BoxName, Box>();
+  private readonly opening = new Map<BoxName, Promise<Box>>();
+
+  constructor(private readonly storage: KeyValueStorage = AsyncStorage) {}
+
+  /** Opens a box, waiting until its contents are loaded; opening an open box yields that box. */
+  openBox(name: BoxName): Promise<Box> {
+    const ready = this.open.get(name);
+    if (ready) return Promise.resolve(ready);
+    let pending = this.opening.get(name);
+    if (!pending) {
+      const box = new Box(name, this.storage);
+      pending = box
+        .load()
+        // Storage that cannot be read must not keep the app on its splash: the box opens empty,
+        // the screens draw their loading states and the next writes try storage again.
+        .catch((error: unknown) => debugLog(`box ${name}: could not be loaded`, error))
+        .then(() => {
+          this.open.set(name, box);
+          this.opening.delete(name);
+          return box;
+        });
+      this.opening.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** The open box of that name; start-up opens all of them before any screen reads one. */
+  box(name: BoxName): Box {
+    const box = this.open.get(name);
+    if (!box) throw new Error(`box ${name} is not open`);
+    return box;
+  }
+
+  isOpen(name: BoxName): boolean {
+    return this.open.has(name);
+  }
+}
+
+/** The app's one store. */
+export const store = new BoxStore();

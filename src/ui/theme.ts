@@ -1,0 +1,46 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { TivoruColor } from './TivoruColor';
+
+/** Font family names as loaded by MyApp; one file per weight, so weights are families. */
+export const fonts = {
+  regular: 'Sarabun_400Regular',
+  medium: 'Sarabun_500Medium',
+  bold: 'Sarabun_700Bold',
+} as const;
+
+/** Colours derived from the brand green. */
+export const palette = {
+  primary: TivoruColor.main,
+  primaryDark: '#12804A',
+  primaryDeep: '#0E6B3D',
+  primaryPale: '#E3F5EB',
+  page: '#F2F3F5',
+  card: '#FFFFFF',
+  border: '#E1E3E6',
+  text: '#1F2328',
+  muted: '#8A9099',
+  grey: '#9AA0A6',
+  red: '#E5484D',
+  redPale: '#FDECEC',
+  white: '#FFFFFF',
+} as const;
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.primary,
+    background: palette.page,
+    card: palette.primary,
+    text: palette.text,
+    border: palette.border,
+    notification: palette.red,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
