@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './routeNames';
@@ -9,7 +9,8 @@ export const useAppNavigation = () => useNavigation<AppNavigation>();
 
 /** Pushes a route only when it is registered, for buttons whose page has not landed yet. */
 export function pushIfRegistered(navigation: AppNavigation, name: string): boolean {
-  if (!navigation.getState()?.routeNames.includes(name)) return false;
-  navigation.push(name as never);
+  const registered: readonly string[] = navigation.getState()?.routeNames ?? [];
+  if (!registered.includes(name)) return false;
+  navigation.dispatch(StackActions.push(name));
   return true;
 }

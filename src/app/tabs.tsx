@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import ThreeDIcon from '../../assets/Pic/3D & Lottery icon.svg';
 import PresentIdle from '../../assets/Pic/ActivePresent icon.svg';
@@ -8,12 +7,13 @@ import LiveIcon from '../../assets/Pic/aladin.svg';
 import HistoryIcon from '../../assets/Pic/History icon.svg';
 import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
+import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
   label: string;
   /** Tinted in the item's colour; the raised middle item draws `icon`/`selectedIcon` untinted. */
-  icon: ComponentType<SvgProps>;
-  selectedIcon?: ComponentType<SvgProps>;
+  icon: SvgIcon;
+  selectedIcon?: SvgIcon;
   page: ComponentType;
   /** An interstitial is shown before this tab opens. */
   interstitialFirst: boolean;

@@ -1,0 +1,85 @@
+// Shared pieces of the browser tests: Debian's Chromium through playwright-core, the demo backend
+// in-process, and the static web build.
+import { execFileSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDemoServer, type DemoServer } from '../server/app';
+import { serveStatic } from './staticServer';
+
+/** The ports the e2e builds were made for (scripts/e2e.mjs passes them as build settings). */
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4110);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4180);
+const BUILD_ROOT = process.env.E2E_BUILD_ROOT ?? join(process.cwd(), 'dist-e2e');
+export const buildDir = (simulation: 'fill' | 'fail' = 'fill') => join(BUILD_ROOT, simulation);
+export const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH (apt-get install chromium)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Without these Chromium keeps calling home, which this closed network refuses.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1, locale: 'en-US' });
+}
+
+export type Stack = {
+  backend: DemoServer;
+  web: Server;
+  stopBackend(): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** The demo backend and the web build on the ports the build expects. */
+export async function startStack(options: { at?: string; buildDir?: string } = {}): Promise<Stack> {
+  const backend = createDemoServer({ at: options.at });
+  await backend.listen(BACKEND_PORT, '127.0.0.1');
+  const web = await serveStatic(options.buildDir ?? buildDir('fill'), WEB_PORT);
+  let backendUp = true;
+  const stopBackend = async () => {
+    if (!backendUp) return;
+    backendUp = false;
+    await backend.close();
+  };
+  return {
+    backend,
+    web,
+    stopBackend,
+    async close() {
+      await stopBackend();
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+    },
+  };
+}
+
+/** Opens the app and waits for the main page behind the splash. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+}

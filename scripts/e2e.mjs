@@ -1,0 +1,38 @@
+// npm run e2e: two web builds (advertisements that load, and advertisements that fail) for the e2e
+// ports, then the browser tests with node's test runner.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4110}`;
+const root = process.cwd();
+
+const settingsFor = (simulation) => ({
+  EXPO_PUBLIC_BACKEND_URL: BACKEND,
+  EXPO_PUBLIC_EXCHANGE_RATE_URL: `${BACKEND}/api/exchange_rate`,
+  EXPO_PUBLIC_LOTTERY_URL: `${BACKEND}/lottery`,
+  EXPO_PUBLIC_ACCESS_PROBE_URL: `${BACKEND}/probe`,
+  EXPO_PUBLIC_ADS_SIMULATION: simulation,
+});
+
+for (const simulation of ['fill', 'fail']) {
+  const out = join(root, 'dist-e2e', simulation);
+  console.log(`web build for the browser tests (${simulation}) -> ${out}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...settingsFor(simulation), NODE_ENV: 'production' },
+  });
+}
+
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync(join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => join('e2e', name));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  { stdio: 'inherit', env: { ...process.env, E2E_BUILD_ROOT: join(root, 'dist-e2e') } },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,284 @@
+import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import type { LiveDataRecord } from '../store';
+import { HomeRefreshController, systemTimers } from './HomeRefreshController';
+
+const FRAME_MS = 16;
+type Day = readonly [year: number, month: number, day: number];
+const MONDAY: Day = [2026, 11, 21];
+
+type Pending = { resolve: (record: LiveDataRecord) => void; reject: (error: unknown) => void };
+
+/** A home tab over fake timers; fetches answer at once unless `held` is set. */
+function openTab(options: { held?: boolean; reject?: boolean; throws?: boolean } = {}) {
+  const cached: LiveDataRecord = { live: 'cached' };
+  const writes: LiveDataRecord[] = [];
+  const changes: LiveDataRecord[] = [];
+  const logs: unknown[][] = [];
+  const pending: Pending[] = [];
+  const listeners = new Set<AppLifecycleListener>();
+  let answers = 0;
+  const fetchLive = jest.fn(() => {
+    if (options.throws) throw new Error('no api');
+    if (options.reject) return Promise.reject(new Error('no api'));
+    if (options.held)
+      return new Promise<LiveDataRecord>((resolve, reject) => pending.push({ resolve, reject }));
+    answers += 1;
+    return Promise.resolve<LiveDataRecord>({ live: `answer ${answers}` });
+  });
+  const controller = new HomeRefreshController({
+    now: () => new Date(),
+    timers: systemTimers,
+    fetchLive,
+    readCache: () => cached,
+    writeCache: (record) => writes.push(record),
+    subscribeLifecycle: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+    onChange: (record) => changes.push(record),
+    log: (...parts) => logs.push(parts),
+  });
+  const emit = (state: AppLifecycle) => listeners.forEach((listener) => listener(state));
+  const logged = (line: string) => logs.filter((parts) => parts[0] === line).length;
+  return { controller, cached, writes, changes, pending, listeners, fetchLive, emit, logged };
+}
+
+const at = (hour: number, minute: number, second = 0, ms = 0, [year, month, day]: Day = MONDAY) =>
+  new Date(year, month, day, hour, minute, second, ms);
+
+const tick = (ms = 1000) => jest.advanceTimersByTimeAsync(ms);
+
+afterEach(() => jest.useRealTimers());
+
+describe('opening the tab', () => {
+  it('outside the windows: the cached record at once, then two fetches, then none', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab();
+    expect(tab.controller.liveData).toBe(tab.cached);
+    expect(tab.controller.isFetchTimerActive).toBe(true);
+    expect(tab.controller.isCheckTimerActive).toBe(true);
+    expect(tab.fetchLive).toHaveBeenCalledTimes(0);
+
+    await tick(FRAME_MS);
+    expect(tab.controller.fetchCount).toBe(1);
+    expect(tab.controller.liveData).toEqual({ live: 'answer 1' });
+    // The first fetch after the first frame does not write the cache.
+    expect(tab.writes).toEqual([]);
+
+    await tick(1000 - FRAME_MS);
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.writes).toEqual([{ live: 'answer 2' }]);
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+    expect(tab.controller.isCheckTimerActive).toBe(true);
+
+    await tick(60_000);
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.changes).toEqual([{ live: 'answer 1' }, { live: 'answer 2' }]);
+    expect(tab.logged('calling api')).toBe(0);
+  });
+
+  test.each([
+    ['Monday', MONDAY],
+    ['Saturday', [2026, 11, 19] as Day],
+  ])('inside a window on a %s: a fetch every second', async (_, date) => {
+    jest.useFakeTimers({ now: at(10, 0, 0, 0, date) });
+    const tab = openTab();
+    await tick(5000);
+    expect(tab.controller.fetchCount).toBe(1 + 5);
+    expect(tab.writes).toHaveLength(5);
+    expect(tab.changes).toHaveLength(6);
+    expect(tab.controller.liveData).toEqual({ live: 'answer 6' });
+    expect(tab.logged('calling api')).toBe(5);
+    expect(tab.controller.isFetchTimerActive).toBe(true);
+  });
+
+  it('between the windows makes no fetch after the first two', async () => {
+    jest.useFakeTimers({ now: at(12, 30) });
+    const tab = openTab();
+    await tick(90 * 60_000);
+    expect(tab.controller.fetchCount).toBe(2);
+  });
+});
+
+describe('window limits on the check tick', () => {
+  test.each([
+    // opened at, t after the tick one second later, t after the tick two seconds later
+    ['09:30:00.000 counts as outside', at(9, 29, 59), false, true],
+    ['12:09:59 keeps t, 12:10:00 cancels it', at(12, 9, 58), true, false],
+    ['14:00:00.000 counts as outside', at(13, 59, 59), false, true],
+    ['16:39:59 keeps t, 16:40:00 cancels it', at(16, 39, 58), true, false],
+  ])('%s', async (_, opened, afterFirst, afterSecond) => {
+    jest.useFakeTimers({ now: opened });
+    const tab = openTab();
+    await tick(1000);
+    expect(tab.controller.isFetchTimerActive).toBe(afterFirst);
+    await tick(1000);
+    expect(tab.controller.isFetchTimerActive).toBe(afterSecond);
+  });
+
+  it('restarts t at the first tick after 09:30 and fetches a second later', async () => {
+    jest.useFakeTimers({ now: at(9, 29, 59) });
+    const tab = openTab();
+    await tick(1000); // 09:30:00: t fetched, then the check tick cancelled it
+    expect(tab.controller.fetchCount).toBe(2);
+    await tick(1000); // 09:30:01: the check tick starts a new t
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.logged('calling api')).toBe(1);
+    await tick(1000);
+    expect(tab.controller.fetchCount).toBe(3);
+  });
+});
+
+describe('app lifecycle', () => {
+  test.each([[['paused']], [['hidden']], [['hidden', 'paused']]] as AppLifecycle[][][])(
+    'background (%p) at 10:00 and back at 20:00: one fetch at once, then one every second',
+    async (goingAway) => {
+      jest.useFakeTimers({ now: at(10, 0) });
+      const tab = openTab();
+      await tick(3000);
+      expect(tab.controller.fetchCount).toBe(4);
+
+      goingAway.forEach(tab.emit);
+      expect(tab.controller.isFetchTimerActive).toBe(false);
+      expect(tab.controller.isCheckTimerActive).toBe(false);
+      expect(tab.controller.wasPaused).toBe(true);
+      await tick(10_000);
+      expect(tab.controller.fetchCount).toBe(4);
+
+      jest.setSystemTime(at(20, 0));
+      tab.emit('resumed');
+      expect(tab.controller.isFetchTimerActive).toBe(true);
+      expect(tab.controller.isCheckTimerActive).toBe(false);
+      expect(tab.controller.wasPaused).toBe(false);
+      expect(tab.logged('return andcall api')).toBe(0);
+
+      await tick(0);
+      expect(tab.logged('return andcall api')).toBe(1);
+      expect(tab.controller.fetchCount).toBe(5);
+      expect(tab.writes.at(-1)).toEqual({ live: 'answer 5' });
+      expect(tab.controller.liveData).toEqual({ live: 'answer 5' });
+
+      await tick(5000);
+      expect(tab.controller.fetchCount).toBe(10);
+      expect(tab.logged('return andcall api')).toBe(1);
+    },
+  );
+
+  test.each([
+    ['inside a window', at(10, 0), true],
+    ['outside the windows', at(20, 0), false],
+  ])('"inactive" then "resumed" %s: one fetch, timers untouched', async (_, opened, fetchTimer) => {
+    jest.useFakeTimers({ now: opened });
+    const tab = openTab();
+    await tick(1000);
+    const before = tab.controller.fetchCount;
+
+    tab.emit('inactive');
+    tab.emit('resumed');
+    await tick(0);
+    expect(tab.controller.fetchCount).toBe(before + 1);
+    expect(tab.logged('return andcall api')).toBe(1);
+    expect(tab.controller.isFetchTimerActive).toBe(fetchTimer);
+    expect(tab.controller.isCheckTimerActive).toBe(true);
+    expect(tab.controller.wasPaused).toBe(false);
+
+    await tick(1000);
+    expect(tab.controller.fetchCount).toBe(before + 1 + (fetchTimer ? 1 : 0));
+  });
+
+  test.each([['inactive'], ['detached']] as AppLifecycle[][])('"%s" alone changes nothing', async (state) => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab();
+    await tick(1000);
+    tab.emit(state);
+    await tick(0);
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.controller.isFetchTimerActive).toBe(true);
+    expect(tab.controller.isCheckTimerActive).toBe(true);
+    expect(tab.controller.wasPaused).toBe(false);
+  });
+
+  it('a pause starts no fetch timer again until the resume', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab();
+    tab.emit('paused');
+    tab.emit('resumed');
+    tab.emit('paused');
+    await tick(5000);
+    // Only the first-frame fetch and the zero-delay fetch of the resume.
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+  });
+});
+
+describe('removal', () => {
+  it('stops everything; an answer after it is cached but not shown', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab({ held: true });
+    await tick(1000);
+    expect(tab.pending).toHaveLength(2);
+
+    tab.controller.dispose();
+    expect(tab.controller.isDisposed).toBe(true);
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+    expect(tab.controller.isCheckTimerActive).toBe(false);
+    expect(tab.listeners.size).toBe(0);
+
+    tab.pending[0]?.resolve({ live: 'first frame' });
+    tab.pending[1]?.resolve({ live: 'late' });
+    await tick(60_000);
+    expect(tab.writes).toEqual([{ live: 'late' }]);
+    expect(tab.changes).toEqual([]);
+    expect(tab.controller.liveData).toBe(tab.cached);
+    expect(tab.controller.fetchCount).toBe(2);
+  });
+
+  it('before the first frame: no fetch at all', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab();
+    tab.controller.dispose();
+    await tick(5000);
+    expect(tab.fetchLive).not.toHaveBeenCalled();
+  });
+
+  it('cancels a resume fetch that has not run yet', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab();
+    await tick(FRAME_MS);
+    tab.emit('resumed');
+    tab.controller.dispose();
+    await tick(0);
+    expect(tab.logged('return andcall api')).toBe(0);
+    expect(tab.controller.fetchCount).toBe(1);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['rejects', { reject: true }],
+    ['throws', { throws: true }],
+  ])('a fetch that %s changes nothing, and the next tick tries again', async (_, failure) => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab(failure);
+    await tick(3000);
+    expect(tab.controller.fetchCount).toBe(4);
+    expect(tab.writes).toEqual([]);
+    expect(tab.changes).toEqual([]);
+    expect(tab.controller.liveData).toBe(tab.cached);
+  });
+
+  it('the last request to complete wins, even if it was started first', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab({ held: true });
+    await tick(2000);
+    const [, older, newer] = tab.pending;
+    newer?.resolve({ live: 'newer' });
+    await tick(0);
+    older?.resolve({ live: 'older' });
+    await tick(0);
+    expect(tab.writes).toEqual([{ live: 'newer' }, { live: 'older' }]);
+    expect(tab.controller.liveData).toEqual({ live: 'older' });
+    expect(tab.changes).toEqual([{ live: 'newer' }, { live: 'older' }]);
+  });
+});

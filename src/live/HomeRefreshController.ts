@@ -1,0 +1,201 @@
+import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import type { LiveDataRecord } from '../store';
+import { isInFetchWindow } from './windows';
+
+/** Stops a timer or a pending callback; calling it again does nothing. */
+export type Cancel = () => void;
+
+export type Timers = Readonly<{
+  setInterval: (callback: () => void, ms: number) => Cancel;
+  setTimeout: (callback: () => void, ms: number) => Cancel;
+}>;
+
+/** The global timers, looked up at each call so that jest's fake timers take their place. */
+export const systemTimers: Timers = {
+  setInterval: (callback, ms) => {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
+  },
+  setTimeout: (callback, ms) => {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+};
+
+export type HomeRefreshDeps = Readonly<{
+  now: () => Date;
+  timers: Timers;
+  fetchLive: () => Promise<LiveDataRecord>;
+  readCache: () => LiveDataRecord;
+  writeCache: (record: LiveDataRecord) => void;
+  subscribeLifecycle: (listener: AppLifecycleListener) => () => void;
+  /** Runs `callback` once after the tab's first frame has been drawn. */
+  afterFirstFrame: (callback: () => void) => Cancel;
+  /** Called with each new record on screen; the tab redraws from it. */
+  onChange: (record: LiveDataRecord) => void;
+  log: (...parts: unknown[]) => void;
+}>;
+
+const PERIOD_MS = 1000;
+
+/**
+ * The home tab's refresh cycle. Creation registers the lifecycle listener, then starts the fetch timer
+ * `t` and the check timer together, `t` first so that its tick runs before the check tick of the same
+ * second, then asks for one fetch after the first frame.
+ */
+export class HomeRefreshController {
+  private readonly deps: HomeRefreshDeps;
+  private t: Cancel | null = null;
+  private checkTimer: Cancel | null = null;
+  private data: LiveDataRecord;
+  private paused = false;
+  private disposed = false;
+  private fetches = 0;
+  private readonly pending = new Set<Cancel>();
+  private readonly unsubscribe: () => void;
+
+  constructor(deps: HomeRefreshDeps) {
+    this.deps = deps;
+    // The cached record is drawn at once, before any fetch has completed.
+    this.data = deps.readCache();
+    this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
+    this.startT();
+    this.checkTimer = deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
+    this.later(
+      (done) => deps.afterFirstFrame(done),
+      () => this.firstFetch(),
+    );
+  }
+
+  /** The record on screen. */
+  get liveData(): LiveDataRecord {
+    return this.data;
+  }
+
+  get isFetchTimerActive(): boolean {
+    return this.t !== null;
+  }
+
+  get isCheckTimerActive(): boolean {
+    return this.checkTimer !== null;
+  }
+
+  get wasPaused(): boolean {
+    return this.paused;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** How many fetches have been started, the first one after the first frame included. */
+  get fetchCount(): number {
+    return this.fetches;
+  }
+
+  /** The tab was removed: nothing runs any more, and late answers no longer reach the screen. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelT();
+    this.checkTimer?.();
+    this.checkTimer = null;
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+    this.unsubscribe();
+  }
+
+  /** Runs `callback` once through `schedule`, unless the controller is disposed first. */
+  private later(schedule: (done: () => void) => Cancel, callback: () => void): void {
+    let cancel: Cancel | null = null;
+    let ran = false;
+    const done = () => {
+      ran = true;
+      if (cancel) this.pending.delete(cancel);
+      if (!this.disposed) callback();
+    };
+    cancel = schedule(done);
+    if (!ran) this.pending.add(cancel);
+  }
+
+  private startT(): void {
+    this.cancelT();
+    this.t = this.deps.timers.setInterval(() => this.fetchAndShow(), PERIOD_MS);
+  }
+
+  private cancelT(): void {
+    this.t?.();
+    this.t = null;
+  }
+
+  private checkTick(): void {
+    if (isInFetchWindow(this.deps.now())) {
+      this.deps.log('calling api');
+      if (this.t === null) this.startT();
+    } else {
+      this.cancelT();
+    }
+  }
+
+  private onLifecycle(state: AppLifecycle): void {
+    if (this.disposed) return;
+    switch (state) {
+      case 'paused':
+      case 'hidden':
+        this.cancelT();
+        this.checkTimer?.();
+        this.checkTimer = null;
+        this.paused = true;
+        return;
+      case 'resumed':
+        this.later(
+          (done) => this.deps.timers.setTimeout(done, 0),
+          () => {
+            this.deps.log('return andcall api');
+            this.fetchAndShow();
+          },
+        );
+        // The check timer stays stopped: from here on `t` fetches at any hour.
+        if (this.paused) {
+          this.startT();
+          this.paused = false;
+        }
+        return;
+      case 'inactive':
+      case 'detached':
+        return;
+    }
+  }
+
+  private firstFetch(): void {
+    this.fetch((record) => this.show(record));
+  }
+
+  private fetchAndShow(): void {
+    if (this.disposed) return;
+    this.fetch((record) => {
+      // Written even after disposal: the next visit draws the newest record at once.
+      this.deps.writeCache(record);
+      this.show(record);
+    });
+  }
+
+  /** Starts one fetch; a rejection or a throw changes nothing. */
+  private fetch(onRecord: (record: LiveDataRecord) => void): void {
+    this.fetches += 1;
+    let request: Promise<LiveDataRecord>;
+    try {
+      request = this.deps.fetchLive();
+    } catch (error) {
+      this.deps.log(error);
+      return;
+    }
+    request.then(onRecord).catch((error: unknown) => this.deps.log(error));
+  }
+
+  private show(record: LiveDataRecord): void {
+    if (this.disposed || record === this.data) return;
+    this.data = record;
+    this.deps.onChange(record);
+  }
+}
