@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from './routeNames';
 import { initialRoute, routes } from './routes';
+import { AdsHost } from '../ads';
 import { LotteryProvider } from '../lottery/LotteryProvider';
 import { SystemBars } from '../platform/systemBars';
 import { ToastHost } from '../platform/toast';
@@ -39,6 +40,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <SystemBars />
+          <AdsHost />
           <ToastHost />
         </View>
       </LotteryProvider>
