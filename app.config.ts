@@ -23,17 +23,23 @@ export const buildSettings = {
     appOpenUnitId: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     testDeviceId: setting('EXPO_PUBLIC_ADS_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
     // The browser build simulates the ads service: "fill" loads every advertisement, "fail" none.
-    simulation: setting('EXPO_PUBLIC_ADS_SIMULATION', 'fill') === 'fail' ? ('fail' as const) : ('fill' as const),
+    simulation:
+      setting('EXPO_PUBLIC_ADS_SIMULATION', 'fill') === 'fail' ? ('fail' as const) : ('fill' as const),
   },
   // A placeholder project: a release build supplies the real one and its google-services file.
   firebase: {
-    apiKey: setting('EXPO_PUBLIC_FIREBASE_API_KEY', 'AIzaSyDEMO0000000000000000000000000000000'),
+    apiKey: setting('EXPO_PUBLIC_FIREBASE_API_KEY', 'AIzaSyDEMO00000000000000000000000000000'),
     appId: setting('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),
     messagingSenderId: setting('EXPO_PUBLIC_FIREBASE_SENDER_ID', '000000000000'),
     projectId: setting('EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'tivoru-demo'),
     storageBucket: setting('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'tivoru-demo.appspot.com'),
   },
   oneSignalAppId: setting('EXPO_PUBLIC_ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'),
+  // The placeholder matches the firebase defaults above; a release build points at its project's own file.
+  googleServicesFile: setting(
+    'EXPO_PUBLIC_GOOGLE_SERVICES_FILE',
+    './config/google-services.placeholder.json',
+  ),
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -45,15 +51,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   scheme: 'tivoru',
   android: {
     package: 'com.tivoru.twodthreed',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1BA763' },
+    googleServicesFile: buildSettings.googleServicesFile,
+    // Android 13 and later ask for it before any notification is shown.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['react-native-google-mobile-ads', { androidAppId: buildSettings.ads.appId }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // APNs environment of OneSignal: ONESIGNAL_MODE=production for a store build, development otherwise.
+    [
+      'onesignal-expo-plugin',
+      { mode: setting('ONESIGNAL_MODE', 'development') === 'production' ? 'production' : 'development' },
+    ],
+    'expo-tracking-transparency',
   ],
   extra: { buildSettings },
 });

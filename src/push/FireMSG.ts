@@ -1,0 +1,68 @@
+import { API } from '../api/API';
+import { debugLog } from '../platform/debugLog';
+import { getPushPorts } from './pushPorts';
+import type {
+  ForegroundPresentationOptions,
+  NotificationPermissionRequest,
+  PushMessaging,
+} from './pushService.types';
+
+export const PERMISSION_REQUEST: NotificationPermissionRequest = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+export const FOREGROUND_OPTIONS: ForegroundPresentationOptions = { alert: true, badge: true, sound: true };
+
+export type TokenPoster = (token: string) => Promise<void>;
+
+const postWithApi: TokenPoster = (token) => API.postToken(token);
+
+export class FireMSG {
+  readonly messaging: PushMessaging;
+  private readonly postToken: TokenPoster;
+
+  constructor(
+    messaging: PushMessaging = getPushPorts().push.getMessaging(),
+    postToken: TokenPoster = postWithApi,
+  ) {
+    this.messaging = messaging;
+    this.postToken = postToken;
+  }
+
+  /**
+   * Permission, token, token post, handlers. A permission or token failure rejects before
+   * anything is posted; the caller prints it and the start-up goes on.
+   */
+  async initNoti(): Promise<void> {
+    const settings = await this.messaging.requestPermission(PERMISSION_REQUEST);
+    debugLog('Notification settings:', settings);
+
+    const token = await this.messaging.getToken();
+    debugLog('Token : ' + token);
+
+    // Posted at every start, changed or not; a failure is printed and never retried.
+    try {
+      await this.postToken(token);
+    } catch (error) {
+      debugLog('postToken failed:', error);
+    }
+
+    this.messaging
+      .setForegroundPresentationOptions(FOREGROUND_OPTIONS)
+      .catch((error: unknown) => debugLog('foreground presentation options failed:', error));
+
+    this.messaging.setBackgroundMessageHandler(async (message) => {
+      debugLog('Msgggg:', message);
+    });
+
+    this.messaging.onMessage((message) => {
+      debugLog('Msg :', message.notification);
+    });
+  }
+}

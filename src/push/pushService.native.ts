@@ -1,0 +1,71 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus as NativeStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
+import type { AuthorizationStatus, PushMessage, PushMessaging, PushService } from './pushService.types';
+
+const DEFAULT_APP = '[DEFAULT]';
+
+function statusName(status: number): AuthorizationStatus {
+  switch (status) {
+    case NativeStatus.AUTHORIZED:
+      return 'authorized';
+    case NativeStatus.DENIED:
+      return 'denied';
+    case NativeStatus.PROVISIONAL:
+      return 'provisional';
+    case NativeStatus.EPHEMERAL:
+      return 'ephemeral';
+    default:
+      return 'not-determined';
+  }
+}
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  return {
+    messageId: message.messageId,
+    notification: message.notification ? { ...message.notification } : undefined,
+    data: message.data,
+  };
+}
+
+function nativeMessaging(): PushMessaging {
+  const messaging = getMessaging(getApp());
+  return {
+    async requestPermission(request) {
+      const status = await requestPermission(messaging, request);
+      return { authorizationStatus: statusName(status), detail: status };
+    },
+    getToken: () => getToken(messaging),
+    // The library takes these from firebase.json on iOS and Android has no such options: nothing to call.
+    setForegroundPresentationOptions: async () => undefined,
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging, (message) => handler(toPushMessage(message)));
+    },
+    onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message))),
+  };
+}
+
+export const pushService: PushService = {
+  async initializeApp(options) {
+    // The default app is created natively from the packaged google-services file.
+    if (!options) {
+      getApp();
+      return;
+    }
+    if (getApps().some((app) => app.name === DEFAULT_APP)) return;
+    // The library insists on a database URL even without the database module.
+    await initializeApp({
+      ...options,
+      databaseURL: `https://${options.projectId}-default-rtdb.firebaseio.com`,
+    });
+  },
+  getMessaging: nativeMessaging,
+};

@@ -1,0 +1,208 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getToken,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { LogLevel, OneSignal } from 'react-native-onesignal';
+
+import { buildSettings } from '../config';
+import { analyticsService as webAnalytics } from './analytics.web';
+import { createBrowserPushService } from './browserPush';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { FireMSG, PERMISSION_REQUEST } from './FireMSG';
+import { oneSignalService as webOneSignal } from './oneSignal.web';
+import { resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
+import { initFirebase, startPushServices } from './pushStartup';
+import { trackingPrompt as webTracking } from './trackingPrompt.web';
+
+const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetPushPorts();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('initFirebase', () => {
+  it('is a no-op that succeeds on the web, with or without options', async () => {
+    setPushService(createBrowserPushService({ storage: undefined, notification: undefined }));
+
+    await expect(initFirebase()).resolves.toBeUndefined();
+    await expect(initFirebase(DefaultFirebaseOptions.currentPlatform)).resolves.toBeUndefined();
+    expect(printed()).toEqual([]);
+  });
+
+  it('prints a failure and never rejects', async () => {
+    const failure = new Error('no google-services file');
+    setPushService({ initializeApp: () => Promise.reject(failure), getMessaging: jest.fn() });
+
+    await expect(initFirebase()).resolves.toBeUndefined();
+    expect(printed()).toEqual([['initFirebase failed:', failure]]);
+  });
+
+  it('natively takes the packaged default app, and keeps it when options come later', async () => {
+    await initFirebase();
+    expect(getApp).toHaveBeenCalled();
+
+    await initFirebase(DefaultFirebaseOptions.currentPlatform);
+    expect(getApps).toHaveBeenCalled();
+    expect(initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('natively creates the default app from the options when none was packaged', async () => {
+    (getApps as jest.Mock).mockReturnValueOnce([]);
+
+    await initFirebase(DefaultFirebaseOptions.currentPlatform);
+
+    expect(initializeApp).toHaveBeenCalledWith(
+      expect.objectContaining({ ...buildSettings.firebase, databaseURL: expect.any(String) }),
+    );
+  });
+});
+
+describe('DefaultFirebaseOptions', () => {
+  it('is the build settings record with the five texts', () => {
+    expect(DefaultFirebaseOptions.currentPlatform).toEqual({
+      apiKey: buildSettings.firebase.apiKey,
+      appId: buildSettings.firebase.appId,
+      messagingSenderId: buildSettings.firebase.messagingSenderId,
+      projectId: 'tivoru-demo',
+      storageBucket: 'tivoru-demo.appspot.com',
+    });
+  });
+});
+
+function fakePorts() {
+  const order: string[] = [];
+  const ports: PushPorts = {
+    push: createBrowserPushService({ storage: undefined, notification: undefined }),
+    analytics: {
+      getInstance: () => {
+        order.push('analytics');
+        return { platform: 'web', instance: {} };
+      },
+    },
+    tracking: {
+      requestTrackingAuthorization: () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            order.push('tracking answered');
+            resolve('not-supported');
+          }, 2000),
+        ),
+    },
+    oneSignal: {
+      setLogLevelVerbose: () => void order.push('log level'),
+      initialize: (appId) => void order.push(`initialize ${appId}`),
+      // The user never answers the prompt.
+      requestPermission: (fallback) => {
+        order.push(`permission ${String(fallback)}`);
+        return new Promise<boolean>(() => undefined);
+      },
+    },
+  };
+  return { ports, order };
+}
+
+describe('startPushServices', () => {
+  it('gets analytics, waits for the tracking prompt, then makes the three OneSignal calls without waiting', async () => {
+    jest.useFakeTimers();
+    const { ports, order } = fakePorts();
+    setPushPorts(ports);
+    let done = false;
+
+    const start = startPushServices('11111111-2222-4333-8444-555555555555').then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(order).toEqual(['analytics']);
+    expect(done).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await start;
+    expect(order).toEqual([
+      'analytics',
+      'tracking answered',
+      'log level',
+      'initialize 11111111-2222-4333-8444-555555555555',
+      'permission true',
+    ]);
+    expect(done).toBe(true);
+  });
+
+  it('prints each failure and still runs the steps after it', async () => {
+    const { ports, order } = fakePorts();
+    const broken = new Error('broken');
+    setPushPorts({
+      ...ports,
+      analytics: {
+        getInstance: () => {
+          throw broken;
+        },
+      },
+      tracking: { requestTrackingAuthorization: () => Promise.reject(broken) },
+      oneSignal: { ...ports.oneSignal, requestPermission: () => Promise.reject(broken) },
+    });
+
+    await expect(startPushServices('app-id')).resolves.toBeUndefined();
+    await Promise.resolve();
+
+    expect(order).toEqual(['log level', 'initialize app-id']);
+    expect(printed()).toEqual([
+      ['analytics failed:', broken],
+      ['tracking prompt failed:', broken],
+      ['OneSignal permission failed:', broken],
+    ]);
+  });
+
+  it('completes on the web adapters with the tracking prompt answering "not supported"', async () => {
+    setPushPorts({ analytics: webAnalytics, tracking: webTracking, oneSignal: webOneSignal });
+
+    await expect(startPushServices()).resolves.toBeUndefined();
+
+    expect(printed()).toContainEqual(['tracking authorisation:', 'not-supported']);
+  });
+
+  it('natively sets OneSignal to verbose, initialises it with the app id and asks with fallback to settings', async () => {
+    await startPushServices();
+
+    expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(LogLevel.Verbose);
+    expect(LogLevel.Verbose).toBe(6);
+    expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    // Android has no app-tracking prompt: the answer comes at once.
+    expect(printed()).toContainEqual(['tracking authorisation:', 'not-supported']);
+  });
+});
+
+describe('FireMSG on the native adapter', () => {
+  it('runs the six steps against the messaging library', async () => {
+    const posted: string[] = [];
+
+    await new FireMSG(undefined, async (token) => void posted.push(token)).initNoti();
+
+    expect(requestPermission).toHaveBeenCalledWith(expect.anything(), PERMISSION_REQUEST);
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(posted).toEqual(['jest-fcm-token']);
+    expect(printed()).toContainEqual(['Token : jest-fcm-token']);
+    expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('prints what the messaging library delivers in the foreground', async () => {
+    await new FireMSG(undefined, async () => undefined).initNoti();
+    const listener = (onMessage as jest.Mock).mock.calls[0]![1] as (message: unknown) => void;
+    (console.log as jest.Mock).mockClear();
+
+    listener({ messageId: 'n-1', notification: { title: 'Result', body: '47' }, data: {} });
+
+    expect(printed()).toEqual([['Msg :', { title: 'Result', body: '47' }]]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { TrackingPrompt } from './trackingPrompt.types';
+
+export const trackingPrompt: TrackingPrompt = {
+  requestTrackingAuthorization: async () => 'not-supported',
+};
