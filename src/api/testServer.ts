@@ -1,6 +1,6 @@
 // A real HTTP server on 127.0.0.1 for the API tests: each case sets the answer of a path,
 // and every request that reached the server is kept for the assertions.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
@@ -11,6 +11,8 @@ export type Reply = {
   body?: string | Uint8Array;
   /** Destroys the socket once the request has arrived, without any answer. */
   drop?: boolean;
+  /** Never answers: the request stays open until the server closes. */
+  hold?: boolean;
 };
 
 export type RecordedRequest = {
@@ -25,6 +27,7 @@ export type TestServer = {
   url: string;
   requests: RecordedRequest[];
   route(path: string, reply: Reply): void;
+  /** Forgets the routes and the recorded requests, and drops the held ones. */
   reset(): void;
   close(): Promise<void>;
 };
@@ -41,6 +44,7 @@ export const json = (value: unknown, status = 200): Reply => ({
 export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Reply>();
   const requests: RecordedRequest[] = [];
+  const held = new Set<ServerResponse>();
 
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -58,6 +62,10 @@ export async function startTestServer(): Promise<TestServer> {
         request.socket.destroy();
         return;
       }
+      if (reply.hold) {
+        held.add(response);
+        return;
+      }
       response.writeHead(reply.status ?? 200, reply.headers ?? {});
       response.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
     });
@@ -73,6 +81,8 @@ export async function startTestServer(): Promise<TestServer> {
     reset: () => {
       routes.clear();
       requests.length = 0;
+      for (const response of held) response.destroy();
+      held.clear();
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { whenPlatformReady } from './platformReady';
-import { API } from '../api/API';
+import { API, type Api } from '../api/API';
 import { configureAdsTestDevice, initAds } from '../ads';
 import { systemBars } from '../platform/systemBars';
 import { debugLog } from '../platform/debugLog';
@@ -34,19 +34,19 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof 
 }
 
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */
-export async function initApp(): Promise<void> {
+export async function initApp(api: Api = API): Promise<void> {
   await step('platform services', whenPlatformReady);
   await step('firebase', () => initFirebase(buildSettings.firebase));
-  await step('push messaging', () => new FireMSG().initNoti());
+  await step('push messaging', () => new FireMSG(undefined, (token) => api.postToken(token)).initNoti());
   await step('ads service', () => initAds());
 
   for (const name of BOX_NAMES) await store.openBox(name);
 
-  const settings = await step('settings', () => API.getSettingDatas());
+  const settings = await step('settings', () => api.getSettingDatas());
   // A failed fetch gives an empty record: the one stored by an earlier run is kept rather than erased.
   if (settings && settings !== TIMED_OUT && Object.keys(settings).length > 0) putSettings(settings);
 
-  const live = await step('live data', () => API.getLiveDataOutside());
+  const live = await step('live data', () => api.getLiveDataOutside());
   if (live && live !== TIMED_OUT) setTempLiveData(live);
 
   await step('ads test device', () => configureAdsTestDevice());
