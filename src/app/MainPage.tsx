@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { backPress, EXIT_TOAST, initialMainPageState, tapTab, type MainPageState } from './mainPageState';
@@ -11,8 +11,6 @@ import { palette } from '../ui/theme';
 /** Route "/main": one tab page above the bottom bar, the app-open advertisement, the two-press exit. */
 export function MainPage() {
   const [state, setState] = useState<MainPageState>(initialMainPageState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
   const { showInter } = useInterstitial();
   useAppOpenAd();
@@ -28,15 +26,15 @@ export function MainPage() {
     [showInter],
   );
 
+  const onBackPress = useEffectEvent(() => {
+    const { state: next, outcome } = backPress(state);
+    setState(next);
+    if (outcome === 'toast') showToast(EXIT_TOAST);
+    if (outcome === 'exit') BackHandler.exitApp();
+    return true;
+  });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const { state: next, outcome } = backPress(stateRef.current);
-      stateRef.current = next;
-      setState(next);
-      if (outcome === 'toast') showToast(EXIT_TOAST);
-      if (outcome === 'exit') BackHandler.exitApp();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBackPress());
     return () => subscription.remove();
   }, []);
 

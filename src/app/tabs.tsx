@@ -7,6 +7,7 @@ import LiveIcon from '../../assets/Pic/aladin.svg';
 import HistoryIcon from '../../assets/Pic/History icon.svg';
 import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
+import { Homepage } from '../live/Homepage';
 import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
@@ -28,7 +29,7 @@ const emptyPage = (testID: string) => {
 };
 
 export const TABS: readonly TabSpec[] = [
-  { label: 'Live', icon: LiveIcon, page: emptyPage('page-live'), interstitialFirst: false },
+  { label: 'Live', icon: LiveIcon, page: Homepage, interstitialFirst: false },
   { label: '3D', icon: ThreeDIcon, page: emptyPage('page-3d'), interstitialFirst: true },
   {
     label: '3D & Lottery',

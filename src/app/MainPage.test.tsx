@@ -1,0 +1,114 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { MainPage } from './MainPage';
+import { AdsHost, createSimulatedAdsService, setAdsService, SIMULATED_LOAD_DELAY_MS } from '../ads';
+import { BOX_NAMES, store } from '../store';
+
+const Stack = createNativeStackNavigator();
+
+function renderMainPage() {
+  return render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/main" component={MainPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AdsHost />
+    </>,
+  );
+}
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const overlays = () => screen.queryAllByText('Test advertisement').length;
+const waitForLoads = () => act(() => jest.advanceTimersByTime(SIMULATED_LOAD_DELAY_MS + 10));
+const closeAd = () => fireEvent.press(screen.getByTestId('ad-close'));
+
+beforeAll(async () => {
+  for (const name of BOX_NAMES) await store.openBox(name);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
+  setAdsService(createSimulatedAdsService({ mode: 'fill' }));
+});
+
+afterEach(() => {
+  setAdsService(null);
+  jest.useRealTimers();
+});
+
+it('shows the five items and one page at a time', async () => {
+  renderMainPage();
+  for (const label of ['Live', '3D', '3D & Lottery', 'History', 'Setting']) {
+    expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+  }
+  expect(screen.getByTestId('page-live')).toBeTruthy();
+  tap('Setting');
+  expect(screen.queryByTestId('page-live')).toBeNull();
+  expect(screen.getByTestId('page-setting')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Setting' }).props.accessibilityState).toMatchObject({ selected: true });
+});
+
+it('shows the app-open advertisement once, then an interstitial before 3D and History only', async () => {
+  renderMainPage();
+  await waitForLoads();
+  expect(overlays()).toBe(1); // the app-open advertisement
+  closeAd();
+  expect(overlays()).toBe(0);
+
+  tap('Setting');
+  tap('3D & Lottery');
+  tap('Live');
+  expect(overlays()).toBe(0);
+
+  tap('3D');
+  expect(screen.getByTestId('page-3d')).toBeTruthy(); // already beneath the advertisement
+  expect(overlays()).toBe(1);
+  closeAd();
+  // The next one is still loading: History opens without one.
+  tap('History');
+  expect(overlays()).toBe(0);
+  expect(screen.getByTestId('page-history')).toBeTruthy();
+
+  await waitForLoads();
+  tap('History'); // a re-tap of the selected tab shows it again and keeps the page
+  expect(overlays()).toBe(1);
+  expect(screen.getByTestId('page-history')).toBeTruthy();
+});
+
+it('a re-tap keeps the page, a switch discards it', () => {
+  renderMainPage();
+  tap('Setting');
+  const first = screen.getByTestId('page-setting');
+  tap('Setting');
+  expect(screen.getByTestId('page-setting')).toBe(first);
+  tap('Live');
+  tap('Setting');
+  expect(screen.getByTestId('page-setting')).not.toBe(first);
+});
+
+it('back goes home, then asks once, then leaves', () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const toast = jest.spyOn(Toast, 'show');
+  renderMainPage();
+  tap('History');
+
+  backPress();
+  expect(screen.getByTestId('page-live')).toBeTruthy();
+  expect(toast).not.toHaveBeenCalled();
+
+  backPress();
+  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Press again to exit.' }));
+  expect(exit).not.toHaveBeenCalled();
+
+  backPress();
+  expect(exit).toHaveBeenCalledTimes(1);
+  exit.mockRestore();
+  toast.mockRestore();
+});

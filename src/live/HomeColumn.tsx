@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { homeDraws, isDrawLive, type HomeDraw } from './liveRecord';
+import { AnimatedTwoD1B } from './tiles/AnimatedTwoD1B';
+import { HomeBtn } from './tiles/HomeBtn';
+import { TwoD1B } from './tiles/TwoD1B';
+import { TwoDtwoB } from './tiles/TwoDtwoB';
+import { liveWindowsFor } from './windows';
+import Coins from '../../assets/Pic/Coins.svg';
+import Money from '../../assets/Pic/Money.svg';
+import { BannerSlot, useInterstitial } from '../ads';
+import { pushIfRegistered, useAppNavigation } from '../app/navigation';
+import type { LiveDataRecord } from '../store';
+
+/**
+ * The day's four draws, the two buttons and a banner. Which draw is live is decided at each drawing
+ * by window limits fixed on the day the column was made.
+ */
+export function HomeColumn({ record }: { record: LiveDataRecord }) {
+  const [limits] = useState(() => liveWindowsFor(new Date()));
+  const { showInter } = useInterstitial();
+  const navigation = useAppNavigation();
+  const now = new Date();
+
+  const open = (route: '/lottery' | '/currency') => {
+    showInter();
+    // The page opens at once, beneath the advertisement.
+    pushIfRegistered(navigation, route);
+  };
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces testID="home-column">
+      {homeDraws(record).map((draw) => theTile(draw, isDrawLive(draw, limits, now)))}
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.button}
+          onPress={() => open('/lottery')}
+          accessibilityRole="button"
+          testID="btn-lottery"
+        >
+          <HomeBtn icon={Coins} label="Thai Lottery" />
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          onPress={() => open('/currency')}
+          accessibilityRole="button"
+          testID="btn-currency"
+        >
+          <HomeBtn icon={Money} label="Exchange Rate" />
+        </Pressable>
+      </View>
+      <BannerSlot height={200} />
+    </ScrollView>
+  );
+}
+
+function theTile(draw: HomeDraw, live: boolean) {
+  if (draw.kind === 'pair') {
+    return <TwoDtwoB key={draw.time} time={draw.time} modern={draw.modern} internet={draw.internet} />;
+  }
+  const Tile = live ? AnimatedTwoD1B : TwoD1B;
+  return <Tile key={draw.time} time={draw.time} set={draw.set} value={draw.value} number={draw.number} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});
