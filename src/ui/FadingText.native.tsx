@@ -1,0 +1,77 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
+
+import { FitText } from './FitText';
+import type { FadingTextProps } from './FadingText.types';
+import { GAP_MS, SHOW_MS, showOpacityStops, showProgressStops } from './fadeCycle';
+
+type Size = { width: number; height: number };
+
+/**
+ * Text that fades in, holds, fades out, then leaves its place empty for a moment, forever.
+ * The fade runs on the native driver; JS only wakes at the start of the gap (to empty the place)
+ * and at its end (to take the latest text and start the next cycle).
+ */
+export const FadingText = memo(function FadingText({ text, style, testID }: FadingTextProps) {
+  const [shown, setShown] = useState(text);
+  const [inGap, setInGap] = useState(false);
+  const [size, setSize] = useState<Size | null>(null);
+  const latest = useRef(text);
+  useEffect(() => {
+    latest.current = text;
+  }, [text]);
+
+  const [progress] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => ({
+    opacity: progress.interpolate({ inputRange: showProgressStops, outputRange: showOpacityStops }),
+  }));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let running: Animated.CompositeAnimation | undefined;
+
+    // JS timers, not the animation's end callback, mark the boundaries: each cycle restarts the
+    // native fade in step with them, so the two cannot drift apart.
+    const startCycle = () => {
+      progress.setValue(0);
+      running = Animated.timing(progress, {
+        toValue: 1,
+        duration: SHOW_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+        isInteraction: false,
+      });
+      running.start();
+      timer = setTimeout(startGap, SHOW_MS);
+    };
+    const startGap = () => {
+      setInGap(true);
+      timer = setTimeout(() => {
+        setShown(latest.current);
+        setInGap(false);
+        startCycle();
+      }, GAP_MS);
+    };
+
+    startCycle();
+    return () => {
+      clearTimeout(timer);
+      running?.stop();
+    };
+  }, [progress]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((prev) => (prev?.width === width && prev.height === height ? prev : { width, height }));
+  };
+
+  return (
+    <Animated.View style={[styles.place, fade, inGap && size]} onLayout={onLayout}>
+      {inGap ? null : <FitText text={shown} style={style} testID={testID} />}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,100 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { DEFAULT_MIN_FONT_SCALE, type FitTextProps } from './FitText.types';
+
+// Same contract as the native FitText (FitText.native.tsx).
+
+// React Native's default text size, used when the style sets none.
+const DEFAULT_FONT_SIZE = 14;
+// Sizes snap to this grid so sub-pixel measuring noise cannot make the size flip back and forth.
+const STEP_PX = 0.5;
+
+const alignFor = (textAlign: TextStyle['textAlign']): ViewStyle['alignItems'] => {
+  if (textAlign === 'center') return 'center';
+  if (textAlign === 'right') return 'flex-end';
+  return 'flex-start';
+};
+
+/**
+ * One line of text that scales down to fit its width. The browser does not shrink text by
+ * itself: the box and the unwrapped text each report their width through onLayout (a
+ * ResizeObserver, so only when a size really changes) and the font size follows their ratio.
+ */
+export const FitText = memo(function FitText({
+  text,
+  style,
+  minimumFontScale = DEFAULT_MIN_FONT_SCALE,
+  testID,
+}: FitTextProps) {
+  const flat = StyleSheet.flatten(style);
+  const baseSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  const minSize = baseSize * minimumFontScale;
+
+  // The fitted size belongs to the base size it was computed for; a new base starts afresh.
+  const [fit, setFit] = useState({ base: baseSize, size: baseSize });
+  const fontSize = fit.base === baseSize ? fit.size : baseSize;
+
+  const boxWidth = useRef(0);
+  const textWidth = useRef(0);
+  // The size the DOM shows now, which is the size the measured text width belongs to.
+  const shownSize = useRef(fontSize);
+  useLayoutEffect(() => {
+    shownSize.current = fontSize;
+  }, [fontSize]);
+
+  const refit = useCallback(() => {
+    const box = boxWidth.current;
+    const width = textWidth.current;
+    if (box <= 0 || width <= 0) return;
+    const current = shownSize.current;
+    const ideal = (current * box) / width;
+    let next = current;
+    if (width > box + 0.5) {
+      next = Math.max(minSize, Math.floor(ideal / STEP_PX) * STEP_PX);
+    } else if (current < baseSize && ideal >= current + STEP_PX) {
+      next = ideal >= baseSize ? baseSize : Math.floor(ideal / STEP_PX) * STEP_PX;
+    }
+    if (next !== current) setFit({ base: baseSize, size: next });
+  }, [baseSize, minSize]);
+
+  const onBoxLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      boxWidth.current = e.nativeEvent.layout.width;
+      refit();
+    },
+    [refit],
+  );
+  const onTextLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      textWidth.current = e.nativeEvent.layout.width;
+      refit();
+    },
+    [refit],
+  );
+
+  return (
+    <View style={[styles.box, { alignItems: alignFor(flat.textAlign) }]} onLayout={onBoxLayout}>
+      <Text
+        testID={testID}
+        style={[style, styles.oneLine, fontSize !== baseSize && { fontSize }]}
+        onLayout={onTextLayout}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  // Unwrapped and sized by its content, so its width is the width the line needs.
+  oneLine: { flexShrink: 0, whiteSpace: 'nowrap' } as unknown as TextStyle,
+});
