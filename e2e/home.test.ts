@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_PORT, launchBrowser, phoneContext, startStack } from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+function todayAt(hours: number, minutes: number): Date {
+  const date = new Date();
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+/** The update line the app should show for a record's "updatetime" ("dd-MM-yyyy  hh:mm:ss AM"). */
+function expectedUpdateLine(updatetime: string): string {
+  const [datePart = '', timePart = ''] = updatetime.split('  ');
+  const month = new Date(2000, Number(datePart.slice(3, 5)) - 1, 1).toLocaleString('en-US', { month: 'short' });
+  const day = Number(datePart.slice(0, 2));
+  return ` Updated : ${month} ${day} ${datePart.slice(6, 10)}, ${timePart.slice(0, 5)} ${updatetime.slice(-2)}`;
+}
+
+const text = async (page: Page, testID: string) => (await page.getByTestId(testID).first().textContent()) ?? '';
+
+/** Waits until a text differs from what it was, polling, and gives the new one. */
+async function changed(page: Page, testID: string, from: string, timeoutMs = 15_000): Promise<string> {
+  const start = Date.now();
+  for (;;) {
+    const now = await text(page, testID);
+    if (now !== from && now !== '') return now;
+    if (Date.now() - start > timeoutMs) assert.fail(`${testID} stayed "${from}"`);
+    await page.waitForTimeout(250);
+  }
+}
+
+async function closeAppOpenAd(page: Page) {
+  const close = page.getByTestId('ad-close');
+  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  if (await close.count()) await close.first().click();
+}
+
+/** Whether the text, or one of the few layers just around it, runs a CSS animation. */
+const hasAnimation = (page: Page, testID: string) =>
+  page.getByTestId(testID).first().evaluate((element) => {
+    let node: Element | null = element;
+    for (let depth = 0; node && depth < 4; depth += 1, node = node.parentElement) {
+      if (getComputedStyle(node).animationName !== 'none') return true;
+    }
+    return false;
+  });
+
+test('at 10:00 the live figures fade and change, the update line follows the data, a reload draws the cache at once', async () => {
+  const stack = await startStack({ at: '10:00' });
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.clock.install({ time: todayAt(10, 0) });
+    await page.goto(APP_URL);
+    await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
+    await closeAppOpenAd(page);
+
+    assert.ok(await hasAnimation(page, 'live-figure'), 'the live figure fades');
+    assert.ok(await hasAnimation(page, 'tile-12:01 PM-set'), 'the 12:01 PM SET figure fades');
+    assert.ok(!(await hasAnimation(page, 'tile-04:30 PM-set')), 'the 04:30 PM tile is still');
+
+    const live = await text(page, 'live-figure');
+    const set = await text(page, 'tile-12:01 PM-set');
+    // A running cycle keeps its text; the next cycle shows the newer figure.
+    await changed(page, 'live-figure', live);
+    await changed(page, 'tile-12:01 PM-set', set);
+
+    const response = await fetch(`http://127.0.0.1:${BACKEND_PORT}/live`);
+    const [record] = (await response.json()) as { updatetime: string }[];
+    const line = await text(page, 'update-line');
+    assert.match(line, /^ Updated : [A-Z][a-z]{2} \d{1,2} \d{4}, \d\d:\d\d (AM|PM)$/);
+    assert.equal(line, expectedUpdateLine(record!.updatetime));
+
+    // The cached record is drawn as soon as the main page is, without waiting for a fetch.
+    await stack.stopBackend();
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('column-loading').count(), 0);
+    assert.equal(await text(page, 'update-line'), line);
+    assert.equal(await page.getByTestId('tile-09:30 AM').count(), 1);
+  } finally {
+    await context.close();
+    await stack.close();
+  }
+});
+
+test('at 20:00 the home tab makes two fetches, then none', async () => {
+  const stack = await startStack({ at: '20:00' });
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.clock.install({ time: todayAt(20, 0) });
+    let fetches = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/live') fetches += 1;
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    // One by the start-up, then the tab's first-frame fetch and its fetch timer's first tick.
+    await page.waitForTimeout(4_000);
+    assert.equal(fetches, 3);
+    await page.waitForTimeout(3_000);
+    assert.equal(fetches, 3, 'no fetch outside the windows');
+  } finally {
+    await context.close();
+    await stack.close();
+  }
+});
