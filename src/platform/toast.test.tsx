@@ -1,0 +1,15 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { showToast, ToastHost } from './toast';
+
+it('a later toast replaces the visible one', async () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  act(() => showToast('first'));
+  expect(screen.getByText('first')).toBeTruthy();
+  act(() => showToast('second'));
+  await act(async () => jest.advanceTimersByTime(50));
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeTruthy();
+  jest.useRealTimers();
+});
