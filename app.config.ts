@@ -17,6 +17,8 @@ export const buildSettings = {
   // Google's published test units: real advertisements need the app's own units.
   ads: {
     appId: setting('EXPO_PUBLIC_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+    // The app ships on Android only; the plugin still wants an iOS id.
+    iosAppId: setting('EXPO_PUBLIC_ADS_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
     bannerUnitId: setting('EXPO_PUBLIC_AD_UNIT_BANNER', 'ca-app-pub-3940256099942544/9214589741'),
     interstitialUnitId: setting('EXPO_PUBLIC_AD_UNIT_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
     rewardedUnitId: setting('EXPO_PUBLIC_AD_UNIT_REWARDED', 'ca-app-pub-3940256099942544/5224354917'),
@@ -61,8 +63,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
+    // The system splash is the brand green with the emblem, so it hands over to the splash page unseen.
+    [
+      'expo-splash-screen',
+      { image: './assets/adaptive-icon.png', imageWidth: 200, backgroundColor: '#1BA763' },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    ['react-native-google-mobile-ads', { androidAppId: buildSettings.ads.appId }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: buildSettings.ads.appId, iosAppId: buildSettings.ads.iosAppId },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // APNs environment of OneSignal: ONESIGNAL_MODE=production for a store build, development otherwise.

@@ -1,0 +1,120 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { Homepage } from './Homepage';
+import { AnimatedTwoD1B } from './tiles/AnimatedTwoD1B';
+import { createSimulatedAdsService, setAdsService } from '../ads';
+import { BOX_NAMES, putSettings, setTempLiveData, store, type JsonMap, type LiveDataRecord } from '../store';
+
+const Stack = createNativeStackNavigator();
+
+function renderHome() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/main" component={Homepage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const record: LiveDataRecord = {
+  live: '45',
+  updatetime: '16-12-2024  01:45:32 PM',
+  '930modern': '12',
+  '930internet': '34',
+  '1200': ' 68 ',
+  '1200set': '1,434.56',
+  '1200value': '45,678.12',
+  '200modern': '56',
+  '200internet': '78',
+  '430': '---',
+  '430set': '1,440.01',
+  '430value': '50,001.99',
+};
+
+/** Which of the two SET/VALUE draws are drawn animated. */
+const animatedTimes = () =>
+  screen.UNSAFE_root.findAll((node) => node.type === (AnimatedTwoD1B as unknown as { type: unknown }).type, {
+    deep: false,
+  }).map((tile) => tile.props.time as string);
+
+beforeAll(async () => {
+  for (const name of BOX_NAMES) await store.openBox(name);
+  // No live-data URL: every fetch of these tests falls back to the cached record.
+  putSettings({});
+  setAdsService(createSimulatedAdsService({ mode: 'fail' }));
+});
+afterAll(() => setAdsService(null));
+afterEach(() => jest.useRealTimers());
+
+const at = (hours: number, minutes: number, seconds = 0) =>
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, hours, minutes, seconds) });
+
+it('draws the cached record at once: figure, update line and the four draws', () => {
+  at(20, 0);
+  setTempLiveData(record);
+  renderHome();
+  expect(screen.getByText('45')).toBeTruthy();
+  expect(screen.getByTestId('update-line').props.children).toBe(' Updated : Dec 16 2024, 01:45 PM');
+  expect(screen.getByText('68 ')).toBeTruthy(); // characters 1 to 3 of " 68 "
+  expect(screen.getByText('??')).toBeTruthy(); // a "430" of three characters
+  for (const label of ['Thai Lottery', 'Exchange Rate']) expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getByTestId('banner-slot')).toBeTruthy();
+});
+
+test.each<[string, [number, number, number], string[]]>([
+  ['before 09:30', [9, 0, 0], []],
+  ['at 10:00', [10, 0, 0], ['12:01 PM']],
+  ['at 12:03:00 exactly', [12, 3, 0], []],
+  ['at 15:00', [15, 0, 0], ['04:30 PM']],
+  ['at 16:33', [16, 33, 0], []],
+])('%s the animated draws are %j', (_name, [h, m, s], expected) => {
+  at(h, m, s);
+  setTempLiveData(record);
+  renderHome();
+  expect(animatedTimes()).toEqual(expected);
+});
+
+it('a column made at 23:59 shows no live draw the next morning', () => {
+  at(23, 59);
+  setTempLiveData(record);
+  renderHome();
+  // Ten hours later, with the tab redrawn by fetches all along.
+  act(() => jest.advanceTimersByTime((10 * 60 + 1) * 60 * 1000));
+  expect(new Date().getHours()).toBe(10);
+  expect(animatedTimes()).toEqual([]);
+});
+
+it('an empty record draws the loading rings', () => {
+  at(10, 0);
+  setTempLiveData({});
+  renderHome();
+  expect(screen.getByTestId('column-loading')).toBeTruthy();
+  expect(screen.queryByTestId('home-column')).toBeNull();
+  expect(screen.getByTestId('update-line').props.children).toBe('');
+});
+
+it('a record with every key missing or null still draws, with "??" in place of the values', () => {
+  at(10, 0);
+  const nulls: JsonMap = Object.fromEntries(Object.keys(record).map((key) => [key, null]));
+  setTempLiveData({ ...nulls, other: 1 });
+  renderHome();
+  expect(screen.getAllByText('??').length).toBeGreaterThanOrEqual(10);
+  expect(screen.getByTestId('home-column')).toBeTruthy();
+});
+
+it('records of any JSON values draw without an exception', () => {
+  at(10, 0);
+  const key = fc.constantFrom(...Object.keys(record), 'other');
+  fc.assert(
+    fc.property(fc.dictionary(key, fc.jsonValue(), { maxKeys: 14 }), (values) => {
+      setTempLiveData(values as JsonMap);
+      const { unmount } = renderHome();
+      unmount();
+    }),
+    { numRuns: 60 },
+  );
+});
