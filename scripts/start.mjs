@@ -16,7 +16,7 @@ const run = (cmd, args, env = {}) => {
 };
 
 run('npx', ['tsx', 'server/index.ts', '--port', BACKEND_PORT]);
-run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], { BROWSER: 'none', CI: process.env.CI ?? '' });
+run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], { BROWSER: 'none' });
 
 setTimeout(() => {
   console.log(`\n  The app:          http://localhost:${WEB_PORT}`);
