@@ -23,7 +23,7 @@ export function HomeColumn({ record }: { record: LiveDataRecord }) {
   const navigation = useAppNavigation();
   const now = new Date();
 
-  const open = (route: '/lottery' | '/currency') => {
+  const open = (route: (typeof BUTTONS)[number]['route']) => {
     showInter();
     // The page opens at once, beneath the advertisement.
     pushIfRegistered(navigation, route);
@@ -33,27 +33,27 @@ export function HomeColumn({ record }: { record: LiveDataRecord }) {
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces testID="home-column">
       {homeDraws(record).map((draw) => theTile(draw, isDrawLive(draw, limits, now)))}
       <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={() => open('/lottery')}
-          accessibilityRole="button"
-          testID="btn-lottery"
-        >
-          <HomeBtn icon={Coins} label="Thai Lottery" />
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => open('/currency')}
-          accessibilityRole="button"
-          testID="btn-currency"
-        >
-          <HomeBtn icon={Money} label="Exchange Rate" />
-        </Pressable>
+        {BUTTONS.map(({ route, icon, label }) => (
+          <Pressable
+            key={route}
+            style={styles.button}
+            onPress={() => open(route)}
+            accessibilityRole="button"
+            testID={`btn-${route.slice(1)}`}
+          >
+            <HomeBtn icon={icon} label={label} />
+          </Pressable>
+        ))}
       </View>
       <BannerSlot height={200} />
     </ScrollView>
   );
 }
+
+const BUTTONS = [
+  { route: '/lottery', icon: Coins, label: 'Thai Lottery' },
+  { route: '/currency', icon: Money, label: 'Exchange Rate' },
+] as const;
 
 function theTile(draw: HomeDraw, live: boolean) {
   if (draw.kind === 'pair') {

@@ -36,10 +36,15 @@ const record: LiveDataRecord = {
 };
 
 /** Which of the two SET/VALUE draws are drawn animated. */
+type Instance = typeof screen.UNSAFE_root;
+
 const animatedTimes = () =>
-  screen.UNSAFE_root.findAll((node) => node.type === (AnimatedTwoD1B as unknown as { type: unknown }).type, {
+  screen.UNSAFE_root.findAll((node: Instance) => node.type === memoInner(AnimatedTwoD1B), {
     deep: false,
-  }).map((tile) => tile.props.time as string);
+  }).map((tile: Instance) => tile.props.time as string);
+
+/** The function a memo component renders with, which is what the test renderer reports as its type. */
+const memoInner = (component: unknown) => (component as { type: unknown }).type;
 
 beforeAll(async () => {
   for (const name of BOX_NAMES) await store.openBox(name);
