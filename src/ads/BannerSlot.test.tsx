@@ -1,29 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { setUpSimulatedAds } from './testing';
 import { TivoruAdMob } from './TivoruAdMob';
 import { buildSettings } from '../config';
 
-let sim: SimulatedAdsService;
-
-const banners = () => sim.records().filter((record) => record.kind === 'banner');
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
+const { sim, wait, recordsOf } = setUpSimulatedAds();
+const banners = () => recordsOf('banner');
 
 describe('TivoruAdMob.getBanner', () => {
   test.each([
@@ -95,7 +79,7 @@ describe('BannerSlot', () => {
   });
 
   test('a failed banner leaves its slot empty and is never asked for again', () => {
-    sim.setMode('fail');
+    sim().setMode('fail');
     const { rerender } = render(<BannerSlot />);
     wait(60_000);
     rerender(<BannerSlot />);

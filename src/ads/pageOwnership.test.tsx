@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AdsHost } from './AdsHost';
 import { BannerSlot } from './BannerSlot';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
+import { setUpSimulatedAds, WithHost } from './testing';
 import { useAppOpenAd } from './useAppOpenAd';
 import { useInterstitial } from './useInterstitial';
 import { useRewarded } from './useRewarded';
 
-let sim: SimulatedAdsService;
+const { sim, wait } = setUpSimulatedAds();
 
 // A page with every placement, each in its one line.
 function EveryPlacement() {
@@ -30,33 +29,13 @@ function EveryPlacement() {
 }
 
 function App({ page = true }: { page?: boolean }) {
-  return (
-    <>
-      {page && <EveryPlacement />}
-      <AdsHost />
-    </>
-  );
+  return <WithHost>{page && <EveryPlacement />}</WithHost>;
 }
-
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
 
 test('a page asks for one advertisement of each of its placements', () => {
   render(<App />);
   expect(
-    sim
+    sim()
       .records()
       .map((record) => record.kind)
       .sort(),
@@ -71,18 +50,21 @@ test.each([
   wait(before);
   rerender(<App page={false} />);
 
-  expect(sim.records().map((record) => record.state)).toEqual([
-    'disposed',
-    'disposed',
-    'disposed',
-    'disposed',
-  ]);
+  expect(
+    sim()
+      .records()
+      .map((record) => record.state),
+  ).toEqual(['disposed', 'disposed', 'disposed', 'disposed']);
   expect(screen.queryByTestId('ad-overlay')).toBeNull();
 
   const printed = jest.mocked(console.log).mock.calls.length;
   wait(60_000);
-  expect(sim.records()).toHaveLength(4);
-  expect(sim.records().every((record) => record.state === 'disposed')).toBe(true);
+  expect(sim().records()).toHaveLength(4);
+  expect(
+    sim()
+      .records()
+      .every((record) => record.state === 'disposed'),
+  ).toBe(true);
   expect(jest.mocked(console.log).mock.calls).toHaveLength(printed);
 });
 
@@ -108,7 +90,7 @@ test('an interstitial shown over the app-open advertisement is drawn on top, and
 });
 
 test("with the 'fail' simulation no placement ever shows anything", () => {
-  sim.setMode('fail');
+  sim().setMode('fail');
   render(<App />);
   wait(60_000);
   fireEvent.press(screen.getByText('Open with interstitial'));
@@ -117,5 +99,5 @@ test("with the 'fail' simulation no placement ever shows anything", () => {
 
   expect(screen.queryByText('Test advertisement')).toBeNull();
   expect(screen.queryByTestId('ad-overlay')).toBeNull();
-  expect(sim.records()).toHaveLength(4);
+  expect(sim().records()).toHaveLength(4);
 });

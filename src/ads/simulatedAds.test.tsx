@@ -3,36 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FullScreenAdKind } from './adsService.types';
 import { AdsHost } from './AdsHost';
 import { BannerSlot } from './BannerSlot';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
+import { setUpSimulatedAds } from './testing';
 
-let sim: SimulatedAdsService;
-
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const { sim, replace, wait } = setUpSimulatedAds();
 
 function create(kind: FullScreenAdKind) {
   switch (kind) {
     case 'interstitial':
-      return sim.createInterstitial('ca-app-pub-0000000000000000/0000000001');
+      return sim().createInterstitial('ca-app-pub-0000000000000000/0000000001');
     case 'rewarded':
-      return sim.createRewarded('ca-app-pub-0000000000000000/0000000002');
+      return sim().createRewarded('ca-app-pub-0000000000000000/0000000002');
     case 'appOpen':
-      return sim.createAppOpen('ca-app-pub-0000000000000000/0000000003');
+      return sim().createAppOpen('ca-app-pub-0000000000000000/0000000003');
   }
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
 
 test.each([
   ['interstitial', 'Interstitial', false],
@@ -109,10 +94,7 @@ test('a released advertisement reports nothing and leaves the screen', () => {
 });
 
 describe("the 'fail' simulation", () => {
-  beforeEach(() => {
-    sim = createSimulatedAdsService({ mode: 'fail' });
-    setAdsService(sim);
-  });
+  beforeEach(() => replace({ mode: 'fail' }));
 
   test.each(['interstitial', 'rewarded', 'appOpen'] as const)('never shows a %s', (kind) => {
     render(<AdsHost />);

@@ -1,28 +1,20 @@
 import type { AdsService } from './adsService.types';
 import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, type SimulatedAdsService } from './simulatedAds';
 import { configureAdsTestDevice, initAds, requestAdsConsent } from './startup';
+import { setUpSimulatedAds } from './testing';
 import { buildSettings } from '../config';
 
-let sim: SimulatedAdsService;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
+// Real timers: start-up only awaits promises, there is no load delay to step through.
+const { sim } = setUpSimulatedAds({ fakeTimers: false });
 
 test('the test device id of the build is handed to the service', async () => {
   await initAds();
   await configureAdsTestDevice();
-  expect(sim.testDeviceIds()).toEqual([buildSettings.ads.testDeviceId]);
+  expect(sim().testDeviceIds()).toEqual([buildSettings.ads.testDeviceId]);
 });
 
 test('the consent answer is only printed', async () => {
-  const requestConsent = jest.spyOn(sim, 'requestConsent');
+  const requestConsent = jest.spyOn(sim(), 'requestConsent');
   await requestAdsConsent();
   expect(requestConsent).toHaveBeenCalledWith({ testMode: true, testDeviceId: '' });
   expect(console.log).toHaveBeenCalledWith('Ads consent: ', { status: 'not-required', canRequestAds: true });
@@ -30,7 +22,7 @@ test('the consent answer is only printed', async () => {
 
 const broken = new Error('service unavailable');
 const failing = (): AdsService => ({
-  ...sim,
+  ...sim(),
   initialize: () => Promise.reject(broken),
   setTestDeviceIds: () => {
     throw broken;

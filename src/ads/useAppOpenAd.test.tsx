@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdsHost } from './AdsHost';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { setUpSimulatedAds, WithHost } from './testing';
 import { useAppOpenAd } from './useAppOpenAd';
 
-let sim: SimulatedAdsService;
+const { sim, wait, statesOf } = setUpSimulatedAds();
 
 function MainPageLike() {
   useAppOpenAd();
@@ -13,33 +11,10 @@ function MainPageLike() {
 }
 
 function App({ page = true }: { page?: boolean }) {
-  return (
-    <>
-      {page && <MainPageLike />}
-      <AdsHost />
-    </>
-  );
+  return <WithHost>{page && <MainPageLike />}</WithHost>;
 }
 
-const appOpenStates = () =>
-  sim
-    .records()
-    .filter((record) => record.kind === 'appOpen')
-    .map((record) => record.state);
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
+const appOpenStates = () => statesOf('appOpen');
 
 test('the app-open advertisement is shown as soon as it has loaded, once per mount', () => {
   const { rerender } = render(<App />);
@@ -69,7 +44,7 @@ test('the page that goes releases its app-open advertisement; a new page asks ag
 });
 
 test('a failed load is printed and nothing else happens', () => {
-  sim.setMode('fail');
+  sim().setMode('fail');
   render(<App />);
   wait(60_000);
   expect(console.log).toHaveBeenCalledWith(

@@ -1,38 +1,11 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AdsHost } from './AdsHost';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
+import { setUpSimulatedAds, WithHost } from './testing';
 import { useInterstitial } from './useInterstitial';
 
-let sim: SimulatedAdsService;
-
-function WithHost({ children }: { children: ReactNode }) {
-  return (
-    <>
-      {children}
-      <AdsHost />
-    </>
-  );
-}
-
-const interstitials = () => sim.records().filter((record) => record.kind === 'interstitial');
-const states = () => interstitials().map((record) => record.state);
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
+const { sim, wait, statesOf } = setUpSimulatedAds();
+const states = () => statesOf('interstitial');
 
 test('the page asks for one interstitial when it is made, and holds it once loaded', () => {
   renderHook(useInterstitial, { wrapper: WithHost });
@@ -86,7 +59,7 @@ test('after a dismissal the shown one is released and a new load starts at once'
 });
 
 test('after a failed load no new load starts until the page is made again', () => {
-  sim.setMode('fail');
+  sim().setMode('fail');
   const first = renderHook(useInterstitial, { wrapper: WithHost });
   wait(60_000);
 
@@ -102,7 +75,7 @@ test('after a failed load no new load starts until the page is made again', () =
   );
 
   first.unmount();
-  sim.setMode('fill');
+  sim().setMode('fill');
   const second = renderHook(useInterstitial, { wrapper: WithHost });
   expect(states()).toEqual(['disposed', 'requested']);
   wait();

@@ -1,41 +1,10 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AdsHost } from './AdsHost';
-import { setAdsService } from './currentAdsService';
-import { createSimulatedAdsService, SIMULATED_LOAD_DELAY_MS, type SimulatedAdsService } from './simulatedAds';
+import { setUpSimulatedAds, WithHost } from './testing';
 import { useRewarded } from './useRewarded';
 
-let sim: SimulatedAdsService;
-
-function WithHost({ children }: { children: ReactNode }) {
-  return (
-    <>
-      {children}
-      <AdsHost />
-    </>
-  );
-}
-
-const states = () =>
-  sim
-    .records()
-    .filter((record) => record.kind === 'rewarded')
-    .map((record) => record.state);
-const wait = (ms = SIMULATED_LOAD_DELAY_MS) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  sim = createSimulatedAdsService({ mode: 'fill' });
-  setAdsService(sim);
-});
-
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => setAdsService(null));
+const { sim, wait, statesOf } = setUpSimulatedAds();
+const states = () => statesOf('rewarded');
 
 test('the page redraws when its rewarded advertisement has loaded and when it is shown', () => {
   const { result } = renderHook(useRewarded, { wrapper: WithHost });
@@ -52,7 +21,7 @@ test('the page redraws when its rewarded advertisement has loaded and when it is
 });
 
 test('a failed load redraws the page without an advertisement and is not retried', () => {
-  sim.setMode('fail');
+  sim().setMode('fail');
   const { result } = renderHook(useRewarded, { wrapper: WithHost });
   wait(60_000);
   const onReward = jest.fn();
