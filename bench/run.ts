@@ -1,0 +1,207 @@
+// npm run bench [-- --quick] [--only=cpu,frames] [--build=<dir>] [--runs=<n>]
+// Builds the web app (unless --build names one), runs it in headless Chromium against the demo
+// backend and measures the home tab; prints each figure against its target and writes
+// bench/results/latest.json. Exits non-zero only when the bench itself fails.
+// Sections: bundle, cpu, counts, frames, hour, cached, profile. --quick steps 10 simulated minutes
+// instead of 60; --runs sets the fresh-browser runs per time of the cpu section (5).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './build';
+import { check, table, type Row } from './report';
+import { round } from './stats';
+
+const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const BUNDLE_LIMIT_KB = 400;
+
+type Options = { quick: boolean; only: Section[]; build: string | null; runs: number };
+
+function parseOptions(argv: string[]): Options {
+  const o: Options = { quick: false, only: [...SECTIONS], build: null, runs: 5 };
+  for (const arg of argv) {
+    const [key, value] = arg.split(/=(.*)/s) as [string, string | undefined];
+    if (key === '--quick') o.quick = true;
+    else if (key === '--only' && value) {
+      const names = value.split(',').map((v) => v.trim());
+      for (const n of names)
+        if (!(SECTIONS as readonly string[]).includes(n))
+          throw new Error(`unknown section "${n}"; one of ${SECTIONS.join(', ')}`);
+      o.only = names as Section[];
+    } else if (key === '--build' && value) o.build = resolve(value);
+    else if (key === '--runs' && value && Number(value) >= 1) o.runs = Math.floor(Number(value));
+    else throw new Error(`unknown option ${arg}; use --quick, --only=<section>, --build=<dir>, --runs=<n>`);
+  }
+  return o;
+}
+
+const log = (line: string) => console.log(line);
+
+async function main(): Promise<number> {
+  const startedAt = Date.now();
+  const options = parseOptions(process.argv.slice(2));
+  // Others' builds and tests on the machine widen the spread; the load says whether they ran.
+  const load = () => loadavg().map((v) => round(v, 2));
+  const loadBefore = load();
+  log(`load average ${loadBefore.join(' ')} on ${cpus().length} CPUs`);
+  const root = process.cwd();
+
+  let buildDir = options.build;
+  let backendPort: number;
+  if (buildDir) {
+    backendPort = readBuildInfo(buildDir).backendPort;
+    log(`using the web build in ${buildDir} (backend port ${backendPort})`);
+  } else {
+    buildDir = join(root, 'dist-bench');
+    log(`web build -> ${buildDir}`);
+    const t = Date.now();
+    backendPort = buildWeb(buildDir, DEFAULT_BACKEND_PORT).backendPort;
+    log(`  built in ${round((Date.now() - t) / 1000)} s`);
+  }
+  // The harness reads its ports when it is first loaded.
+  process.env.E2E_BACKEND_PORT = String(backendPort);
+  process.env.E2E_WEB_PORT ??= String(Number(process.env.BENCH_WEB_PORT ?? 4190));
+
+  const { startStack } = await import('../e2e/harness.ts');
+  const cpu = await import('./cpu.ts');
+  const frames = await import('./frames.ts');
+  const hour = await import('./hour.ts');
+  const cached = await import('./cached.ts');
+  const profile = await import('./profile.ts');
+
+  const rows: Row[] = [];
+  const results: Partial<Record<Section, unknown>> = {};
+  const errors: Partial<Record<Section, string>> = {};
+  const timings: Partial<Record<Section, number>> = {};
+  const details: string[] = [];
+
+  const stack = await startStack({ buildDir });
+  try {
+    for (const section of options.only) {
+      const t = Date.now();
+      log(`${section}...`);
+      try {
+        switch (section) {
+          case 'bundle': {
+            const r = bundleSize(buildDir);
+            results.bundle = r;
+            const kb = r.gzipBytes / 1024;
+            rows.push({
+              section: 'bundle',
+              figure: `web bundle, gzip -9 (${r.files.map((f) => f.name.slice(f.name.lastIndexOf('/') + 1)).join(', ')})`,
+              measured: `${round(kb)} KB (${round(r.files.reduce((s, f) => s + f.bytes, 0) / 1024)} KB raw)`,
+              target: `< ${BUNDLE_LIMIT_KB} KB`,
+              status: check(kb < BUNDLE_LIMIT_KB),
+            });
+            break;
+          }
+          case 'cpu': {
+            const r = await cpu.cpuSection(stack, options.runs, log);
+            results.cpu = r;
+            rows.push(...cpu.cpuRows(r));
+            break;
+          }
+          case 'counts': {
+            const r = await cpu.countsSection(stack);
+            results.counts = r;
+            rows.push(...cpu.countsRows(r));
+            break;
+          }
+          case 'frames': {
+            const r = await frames.framesSection(stack, log);
+            results.frames = r;
+            rows.push(...frames.framesRows(r));
+            break;
+          }
+          case 'hour': {
+            const r = await hour.hourSection(stack, options.quick ? 10 : 60, log);
+            results.hour = r;
+            rows.push(...hour.hourRows(r, options.quick));
+            break;
+          }
+          case 'cached': {
+            const r = await cached.cachedSection(stack, log);
+            results.cached = r;
+            rows.push(...cached.cachedRows(r));
+            break;
+          }
+          case 'profile': {
+            const r = await profile.profileSection(stack, buildDir, log);
+            results.profile = r;
+            rows.push(...profile.profileRows(r));
+            details.push(profile.profileDetail(r));
+            break;
+          }
+        }
+      } catch (e) {
+        const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        errors[section] = message;
+        rows.push({
+          section,
+          figure: 'section failed',
+          measured: message.split('\n')[0]!,
+          target: '',
+          status: 'ERROR',
+        });
+        log(`  ${section} failed: ${message}`);
+        stack.backend.reset();
+      }
+      timings[section] = (Date.now() - t) / 1000;
+      log(`  ${section} took ${round(timings[section]!)} s`);
+    }
+  } finally {
+    await stack.close();
+  }
+
+  const seconds = (Date.now() - startedAt) / 1000;
+  const missed = rows.filter((r) => r.status === 'MISSED');
+  log('');
+  log(table(rows));
+  for (const d of details) log(`\n${d}`);
+  log('');
+  log(
+    missed.length
+      ? `${missed.length} figure${missed.length === 1 ? '' : 's'} short of target: ${missed.map((r) => `${r.section}: ${r.figure}`).join('; ')}`
+      : 'every figure with a target meets it',
+  );
+  const loadAfter = load();
+  log(
+    `bench took ${round(seconds)} s${options.quick ? ' (quick)' : ''}; load average ${loadAfter.join(' ')}`,
+  );
+
+  const outDir = join(root, 'bench', 'results');
+  mkdirSync(outDir, { recursive: true });
+  const out = join(outDir, 'latest.json');
+  writeFileSync(
+    out,
+    `${JSON.stringify(
+      {
+        finishedAt: new Date().toISOString(),
+        seconds,
+        options,
+        buildDir,
+        backendPort,
+        load: { before: loadBefore, after: loadAfter, cpus: cpus().length },
+        rows,
+        shortOfTarget: missed.map((r) => `${r.section}: ${r.figure}`),
+        timings,
+        errors,
+        results,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  log(`wrote ${out}`);
+  return Object.keys(errors).length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,111 @@
+// One measured page: a fresh browser (or context), the init script, a DevTools session, and the
+// wait for the home tab with its data.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, phoneContext } from '../e2e/harness';
+import { initScript, type InitConfig } from './inpage';
+
+export type Metrics = Record<string, number>;
+
+export type Session = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** /live requests that have finished (or failed) so far. */
+  liveDone(): number;
+  /** Resolves once liveDone() exceeds `count`, or after `timeoutMs` with false. */
+  waitLive(count: number, timeoutMs: number): Promise<boolean>;
+  close(): Promise<void>;
+};
+
+export const isLiveUrl = (url: string) => {
+  try {
+    return new URL(url).pathname === '/live';
+  } catch {
+    return false;
+  }
+};
+
+export async function openSession(
+  config: Partial<InitConfig>,
+  options: { browser?: Browser; beforeInit?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<Session> {
+  const ownBrowser = !options.browser;
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await phoneContext(browser);
+  await context.addInitScript({
+    content: initScript({
+      dateOffsetMs: null,
+      commits: false,
+      mutations: false,
+      watchUpdate: false,
+      countLive: false,
+      ...config,
+    }),
+  });
+  await options.beforeInit?.(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+
+  let done = 0;
+  const waiters = new Set<() => void>();
+  const onDone = (request: { url(): string }) => {
+    if (!isLiveUrl(request.url())) return;
+    done++;
+    for (const wake of waiters) wake();
+  };
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+
+  return {
+    browser,
+    context,
+    page,
+    cdp,
+    liveDone: () => done,
+    waitLive(count, timeoutMs) {
+      if (done > count) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        const finish = (ok: boolean) => {
+          clearTimeout(timer);
+          waiters.delete(wake);
+          resolve(ok);
+        };
+        const wake = () => {
+          if (done > count) finish(true);
+        };
+        const timer = setTimeout(() => finish(false), timeoutMs);
+        waiters.add(wake);
+      });
+    },
+    async close() {
+      await context.close().catch(() => {});
+      if (ownBrowser) await browser.close().catch(() => {});
+    },
+  };
+}
+
+/** Navigates and waits for the home tab showing a record (the update line has a time). */
+export async function openHome(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('main-page').waitFor({ timeout: timeoutMs });
+  await waitForRecord(page, timeoutMs);
+}
+
+export async function waitForRecord(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.getByTestId('live-figure').first().waitFor({ timeout: timeoutMs });
+  await page.waitForFunction(
+    `(() => { const l = document.querySelector('[data-testid="update-line"]'); return !!l && /\\d/.test(l.textContent || ''); })()`,
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+export async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
