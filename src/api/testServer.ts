@@ -29,6 +29,8 @@ export type TestServer = {
   route(path: string, reply: Reply): void;
   /** Forgets the routes and the recorded requests, and drops the held ones. */
   reset(): void;
+  /** Answers every held request with `reply`. */
+  answerHeld(reply: Reply): void;
   close(): Promise<void>;
 };
 
@@ -40,6 +42,11 @@ export const json = (value: unknown, status = 200): Reply => ({
   headers: JSON_UTF8,
   body: JSON.stringify(value),
 });
+
+function send(response: ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status ?? 200, reply.headers ?? {});
+  response.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
+}
 
 export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Reply>();
@@ -66,8 +73,7 @@ export async function startTestServer(): Promise<TestServer> {
         held.add(response);
         return;
       }
-      response.writeHead(reply.status ?? 200, reply.headers ?? {});
-      response.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
+      send(response, reply);
     });
   });
 
@@ -82,6 +88,10 @@ export async function startTestServer(): Promise<TestServer> {
       routes.clear();
       requests.length = 0;
       for (const response of held) response.destroy();
+      held.clear();
+    },
+    answerHeld: (reply) => {
+      for (const response of held) send(response, reply);
       held.clear();
     },
     close: () =>

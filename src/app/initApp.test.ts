@@ -1,7 +1,7 @@
 import { createApi } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import { getSettings, getTempLiveData, putSettings, setTempLiveData, store } from '../store';
-import { initApp, STEP_DEADLINE_MS } from './initApp';
+import { CACHED_START_GRACE_MS, initApp, STEP_DEADLINE_MS } from './initApp';
 
 withNodeFetch();
 
@@ -39,7 +39,9 @@ it('a start with a working network stores fresh settings and live data, and post
 
   await initApp(api());
 
-  expect(['TempLiveData', 'SettingData', 'PresentData'].every((name) => store.isOpen(name as never))).toBe(true);
+  expect(['TempLiveData', 'SettingData', 'PresentData'].every((name) => store.isOpen(name as never))).toBe(
+    true,
+  );
   expect(getSettings()).toEqual(settingsRecord());
   expect(getTempLiveData()).toEqual(liveRecord);
   expect(tokenPosts()).toHaveLength(1);
@@ -47,10 +49,16 @@ it('a start with a working network stores fresh settings and live data, and post
 });
 
 it('failed fetches keep the settings of an earlier run and store the cached live record again', async () => {
+  // Frozen timers: the start waits for its fetches however long they take.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const earlier = settingsRecord();
   putSettings(earlier);
   setTempLiveData(liveRecord);
-  server.route('/api/setting', { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>502</h1>' });
+  server.route('/api/setting', {
+    status: 200,
+    headers: { 'content-type': 'text/html' },
+    body: '<h1>502</h1>',
+  });
   server.route('/live', { drop: true });
 
   await initApp(api());
@@ -63,6 +71,7 @@ it('failed fetches keep the settings of an earlier run and store the cached live
 it('a step that never answers does not hold the splash', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   putSettings(settingsRecord());
+  setTempLiveData({}); // a first start: nothing to draw until the live answer
   server.route('/api/setting', json([settingsRecord()]));
   // The live-data answer never comes.
   server.route('/live', { hold: true });
@@ -84,4 +93,28 @@ it('a step that never answers does not hold the splash', async () => {
   const failed = new Promise((resolve) => setTimeout(resolve, 100));
   server.reset();
   await failed;
+});
+
+it('with a cached record a slow live answer does not hold the main page, and is stored when it comes', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  putSettings(settingsRecord());
+  setTempLiveData(liveRecord);
+  const fresh = { ...liveRecord, live: '99' };
+  server.route('/api/setting', json([settingsRecord()]));
+  server.route('/live', { hold: true });
+
+  let done = false;
+  const started = initApp(api()).then(() => (done = true));
+  while (!server.requests.some((request) => request.path === '/live')) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(done).toBe(false);
+  jest.advanceTimersByTime(CACHED_START_GRACE_MS);
+  await started;
+  expect(getTempLiveData()).toEqual(liveRecord); // the main page draws this at once
+
+  // The held answer finally comes, and the start-up stores it.
+  server.answerHeld(json([fresh]));
+  while (getTempLiveData().live !== '99') await new Promise((resolve) => setImmediate(resolve));
+  expect(getTempLiveData()).toEqual(fresh);
 });

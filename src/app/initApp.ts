@@ -4,7 +4,7 @@ import { configureAdsTestDevice, initAds } from '../ads';
 import { systemBars } from '../platform/systemBars';
 import { debugLog } from '../platform/debugLog';
 import { FireMSG, initFirebase } from '../push';
-import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
+import { BOX_NAMES, getSettings, getTempLiveData, putSettings, setTempLiveData, store } from '../store';
 import { buildSettings } from '../config';
 
 /**
@@ -12,6 +12,12 @@ import { buildSettings } from '../config';
  * themselves have no time-out; this only keeps a dead network from holding the splash forever.
  */
 export const STEP_DEADLINE_MS = 8000;
+
+/**
+ * When an earlier run left settings and a live record, the main page can draw at once: the fresh
+ * fetches get this long, then go on behind it and store their answers when they come.
+ */
+export const CACHED_START_GRACE_MS = 150;
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -33,6 +39,13 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof 
   }
 }
 
+/** Waits for `work`, but no longer than `ms`. */
+async function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */
 export async function initApp(api: Api = API): Promise<void> {
   await step('platform services', whenPlatformReady);
@@ -42,12 +55,17 @@ export async function initApp(api: Api = API): Promise<void> {
 
   for (const name of BOX_NAMES) await store.openBox(name);
 
-  const settings = await step('settings', () => api.getSettingDatas());
-  // A failed fetch gives an empty record: the one stored by an earlier run is kept rather than erased.
-  if (settings && settings !== TIMED_OUT && Object.keys(settings).length > 0) putSettings(settings);
+  const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
+  const refresh = (async () => {
+    const settings = await step('settings', () => api.getSettingDatas());
+    // A failed fetch gives an empty record: the one stored by an earlier run is kept rather than erased.
+    if (settings && settings !== TIMED_OUT && Object.keys(settings).length > 0) putSettings(settings);
 
-  const live = await step('live data', () => api.getLiveDataOutside());
-  if (live && live !== TIMED_OUT) setTempLiveData(live);
+    const live = await step('live data', () => api.getLiveDataOutside());
+    if (live && live !== TIMED_OUT) setTempLiveData(live);
+  })();
+  if (cachedStart) await within(refresh, CACHED_START_GRACE_MS);
+  else await refresh;
 
   await step('ads test device', () => configureAdsTestDevice());
   systemBars.keepScreenOn();
