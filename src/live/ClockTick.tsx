@@ -16,12 +16,7 @@ export const ClockTick = memo(function ClockTick() {
   const boxes = clockBoxes(now);
   return (
     <View style={styles.row} testID="clock-line">
-      <View style={styles.chip}>
-        <Calendar width={16} height={16} color={palette.white} />
-        <Text style={styles.chipText} testID="clock-date">
-          {boxes.date}
-        </Text>
-      </View>
+      <DateChip date={boxes.date} />
       <View style={styles.boxes}>
         <Box text={boxes.hour} testID="clock-hour" />
         <Text style={styles.colon}>:</Text>
@@ -33,7 +28,19 @@ export const ClockTick = memo(function ClockTick() {
   );
 });
 
-function Box({ text, testID }: { text: string; testID: string }) {
+// Each part redraws only when its own text changes: one box a second, the date once a day.
+const DateChip = memo(function DateChip({ date }: { date: string }) {
+  return (
+    <View style={styles.chip}>
+      <Calendar width={16} height={16} color={palette.white} />
+      <Text style={styles.chipText} testID="clock-date">
+        {date}
+      </Text>
+    </View>
+  );
+});
+
+const Box = memo(function Box({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.box}>
       <Text style={styles.boxText} testID={testID}>
@@ -41,7 +48,7 @@ function Box({ text, testID }: { text: string; testID: string }) {
       </Text>
     </View>
   );
-}
+});
 
 const DARK = palette.primaryDeep;
 

@@ -11,7 +11,8 @@ import { FadingText } from '../ui/FadingText';
  */
 export function MainWidg({ live }: { live: string }) {
   const [limits] = useState(() => liveWindowsFor(new Date()));
-  if (isLive(limits, new Date())) return <FadingText text={live} style={styles.figure} testID="live-figure" />;
+  if (isLive(limits, new Date()))
+    return <FadingText text={live} style={styles.figure} testID="live-figure" />;
   return (
     <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit testID="live-figure">
       {live}

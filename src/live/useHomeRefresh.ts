@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { API } from '../api/API';
 import { debugLog } from '../platform/debugLog';
@@ -31,17 +31,46 @@ const appSources: HomeRefreshSources = {
   log: debugLog,
 };
 
+/** The record on screen, for the parts of the tab that draw from it. */
+export type LiveRecordSource = {
+  get(): LiveDataRecord;
+  subscribe(listener: () => void): () => void;
+};
+
 /**
- * The record the home tab draws, kept current by the refresh cycle while the tab is mounted.
+ * Runs the refresh cycle while the tab is mounted and gives the record on screen as a source the
+ * tab's parts subscribe to, so a new record redraws only the parts that draw it.
  * `overrides` replace sources for tests and are read at mount only.
  */
-export function useHomeRefresh(overrides?: Partial<HomeRefreshSources>): LiveDataRecord {
+export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): LiveRecordSource {
   const [sources] = useState<HomeRefreshSources>(() => ({ ...appSources, ...overrides }));
-  // The same cached record the controller starts from, so the first frame needs no second render.
-  const [record, setRecord] = useState<LiveDataRecord>(() => sources.readCache());
+  const [holder] = useState(() => {
+    // The same cached record the controller starts from, so the first frame draws it at once.
+    let record = sources.readCache();
+    const listeners = new Set<() => void>();
+    return {
+      source: {
+        get: () => record,
+        subscribe(listener: () => void) {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+      } satisfies LiveRecordSource,
+      set(next: LiveDataRecord) {
+        record = next;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  });
   useEffect(() => {
-    const controller = new HomeRefreshController({ ...sources, onChange: setRecord });
+    const controller = new HomeRefreshController({ ...sources, onChange: holder.set });
     return () => controller.dispose();
-  }, [sources]);
-  return record;
+  }, [sources, holder]);
+  return holder.source;
+}
+
+/** The record the home tab draws, kept current by the refresh cycle while the tab is mounted. */
+export function useHomeRefresh(overrides?: Partial<HomeRefreshSources>): LiveDataRecord {
+  const source = useHomeRefreshSource(overrides);
+  return useSyncExternalStore(source.subscribe, source.get);
 }
