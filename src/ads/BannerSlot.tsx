@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from './adsService.types';
@@ -16,7 +16,8 @@ export type BannerSlotProps = {
  * The banner is made on the first drawing and released when the slot goes. A slot with no height
  * (the present list on a short screen) draws nothing and asks for nothing.
  */
-export function BannerSlot({ height = DEFAULT_BANNER_HEIGHT }: BannerSlotProps) {
+// Memoised: its pages redraw every second, the slot only when its height changes.
+export const BannerSlot = memo(function BannerSlot({ height = DEFAULT_BANNER_HEIGHT }: BannerSlotProps) {
   const { BannerView } = useAdsService();
   const { width } = useWindowDimensions();
 
@@ -31,7 +32,7 @@ export function BannerSlot({ height = DEFAULT_BANNER_HEIGHT }: BannerSlotProps) 
       <BannerView banner={bannerAd} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: {
