@@ -30,6 +30,11 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => jest.useRealTimers());
 
+/** Lets real I/O run, timers frozen, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const tokenPosts = () => server.requests.filter((request) => request.path === '/api/device_token');
 
 it('a start with a working network stores fresh settings and live data, and posts the token once', async () => {
@@ -78,9 +83,7 @@ it('a step that never answers does not hold the splash', async () => {
 
   let done = false;
   const started = initApp(api()).then(() => (done = true));
-  while (!server.requests.some((request) => request.path === '/live')) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await until(() => server.requests.some((request) => request.path === '/live'));
   jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
   await new Promise((resolve) => setImmediate(resolve));
   expect(done).toBe(false);
@@ -105,9 +108,7 @@ it('with a cached record a slow live answer does not hold the main page, and is 
 
   let done = false;
   const started = initApp(api()).then(() => (done = true));
-  while (!server.requests.some((request) => request.path === '/live')) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await until(() => server.requests.some((request) => request.path === '/live'));
   expect(done).toBe(false);
   jest.advanceTimersByTime(CACHED_START_GRACE_MS);
   await started;
@@ -115,6 +116,6 @@ it('with a cached record a slow live answer does not hold the main page, and is 
 
   // The held answer finally comes, and the start-up stores it.
   server.answerHeld(json([fresh]));
-  while (getTempLiveData().live !== '99') await new Promise((resolve) => setImmediate(resolve));
+  await until(() => getTempLiveData().live === '99');
   expect(getTempLiveData()).toEqual(fresh);
 });
