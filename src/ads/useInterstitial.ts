@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { InterstitialAd } from './adsService.types';
 import { useAdsService } from './currentAdsService';
-import { describeAd } from './fullScreenAd';
+import { holdAd } from './heldAd';
 import { buildSettings } from '../config';
-import { debugLog } from '../platform/debugLog';
 
 export type InterstitialPlacement = {
   /** Shows the held interstitial, if any, and forgets it; true when one was shown. Never waits. */
@@ -22,57 +20,18 @@ export function useInterstitial(): InterstitialPlacement {
   const showRef = useRef<() => boolean>(NOTHING_SHOWN);
 
   useEffect(() => {
-    let open = true;
-    let interstitialAd: InterstitialAd | null = null;
-    // Requested or loaded and not shown yet: what the page must release when it goes.
-    const owned = new Set<InterstitialAd>();
-
-    function createInterAd(): void {
-      if (!open) return;
-      const ad = service.createInterstitial(buildSettings.ads.interstitialUnitId);
-      owned.add(ad);
-      ad.addListener((event) => {
-        if (event.type === 'loaded') {
-          interstitialAd = ad;
-        } else if (event.type === 'failed-to-load') {
-          debugLog('InterstitialAd failed to load: ', event.error);
-          owned.delete(ad);
-          ad.dispose();
-        }
-      });
-      ad.load();
-    }
-
-    function showInter(): boolean {
-      const ad = interstitialAd;
-      debugLog('interstitialAd: ', describeAd(ad));
-      if (!ad) return false;
-      // Forgotten before it shows, so a second tap finds none, and handed to its own reactions: a
-      // shown advertisement releases itself when it closes, even if the page has gone by then.
-      interstitialAd = null;
-      owned.delete(ad);
-      ad.addListener((event) => {
-        if (event.type === 'dismissed') {
-          ad.dispose();
-          createInterAd();
-        } else if (event.type === 'failed-to-show') {
-          debugLog('InterstitialAd failed to show: ', event.error);
-          ad.dispose();
-          createInterAd();
-        }
-      });
-      ad.show();
-      return true;
-    }
-
-    showRef.current = showInter;
-    createInterAd();
+    // createInterAd: the first load starts here, the next after each showing.
+    const interstitialAd = holdAd({
+      name: 'InterstitialAd',
+      field: 'interstitialAd',
+      create: () => service.createInterstitial(buildSettings.ads.interstitialUnitId),
+    });
+    showRef.current = function showInter() {
+      return interstitialAd.show();
+    };
     return () => {
-      open = false;
       showRef.current = NOTHING_SHOWN;
-      interstitialAd = null;
-      for (const ad of owned) ad.dispose();
-      owned.clear();
+      interstitialAd.close();
     };
   }, [service]);
 

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RewardedAd } from './adsService.types';
 import { useAdsService } from './currentAdsService';
-import { describeAd } from './fullScreenAd';
+import { holdAd } from './heldAd';
 import { buildSettings } from '../config';
-import { debugLog } from '../platform/debugLog';
 
 export type RewardedPlacement = {
   /** A loaded rewarded advertisement is held; the page redraws when this changes. */
@@ -29,64 +27,23 @@ export function useRewarded(): RewardedPlacement {
   const controlsRef = useRef<Controls>(CLOSED);
 
   useEffect(() => {
-    let open = true;
-    let rewardedAd: RewardedAd | null = null;
-    const owned = new Set<RewardedAd>();
-
-    function createRwAd(): void {
-      if (!open) return;
-      const ad = service.createRewarded(buildSettings.ads.rewardedUnitId);
-      owned.add(ad);
-      ad.addListener((event) => {
-        if (event.type === 'loaded') {
-          rewardedAd = ad;
-          setRewardedLoaded(true);
-        } else if (event.type === 'failed-to-load') {
-          debugLog('RewardedAd failed to load: ', event.error);
-          owned.delete(ad);
-          ad.dispose();
-          setRewardedLoaded(false);
-        }
-      });
-      ad.load();
-    }
-
+    // createRwAd: the first load starts here, the next after each showing.
+    const rewardedAd = holdAd({
+      name: 'RewardedAd',
+      field: 'rewardedAd',
+      create: () => service.createRewarded(buildSettings.ads.rewardedUnitId),
+      onHeldChange: setRewardedLoaded,
+    });
     function showRwAd(onReward: () => void): boolean {
-      const ad = rewardedAd;
-      debugLog('rewardedAd: ', describeAd(ad));
-      if (!ad) return false;
-      rewardedAd = null;
-      owned.delete(ad);
-      setRewardedLoaded(false);
-      ad.addListener((event) => {
-        switch (event.type) {
-          case 'earned-reward':
-            // A page that has gone has nothing left to open.
-            if (open) onReward();
-            break;
-          case 'dismissed':
-            ad.dispose();
-            createRwAd();
-            break;
-          case 'failed-to-show':
-            debugLog('RewardedAd failed to show: ', event.error);
-            ad.dispose();
-            createRwAd();
-            break;
-        }
+      // A page that has gone has nothing left to open: the held ad passes no event on after close.
+      return rewardedAd.show((event) => {
+        if (event.type === 'earned-reward') onReward();
       });
-      ad.show();
-      return true;
     }
-
-    controlsRef.current = { hasRewardedAd: () => rewardedAd !== null, showRwAd };
-    createRwAd();
+    controlsRef.current = { hasRewardedAd: rewardedAd.isHeld, showRwAd };
     return () => {
-      open = false;
       controlsRef.current = CLOSED;
-      rewardedAd = null;
-      for (const ad of owned) ad.dispose();
-      owned.clear();
+      rewardedAd.close();
       setRewardedLoaded(false);
     };
   }, [service]);

@@ -1,7 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
 import type { LiveDataRecord } from '../store';
-import { useHomeRefresh, type HomeRefreshSources } from './useHomeRefresh';
+import { useHomeRefreshSource, type HomeRefreshSources } from './useHomeRefresh';
+
+/** The record as a part of the tab reads it. */
+function useHomeRefresh(overrides: Partial<HomeRefreshSources>) {
+  const source = useHomeRefreshSource(overrides);
+  return useSyncExternalStore(source.subscribe, source.get);
+}
 
 afterEach(() => jest.useRealTimers());
 
@@ -19,7 +26,7 @@ function sources() {
   return { overrides, fetchLive, cached };
 }
 
-describe('useHomeRefresh', () => {
+describe('useHomeRefreshSource', () => {
   it('draws the cached record at once and one render per new record', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 21, 10, 0, 0) });
     const { overrides, fetchLive, cached } = sources();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { API } from '../api/API';
 import { debugLog } from '../platform/debugLog';
@@ -67,10 +67,4 @@ export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): L
     return () => controller.dispose();
   }, [sources, holder]);
   return holder.source;
-}
-
-/** The record the home tab draws, kept current by the refresh cycle while the tab is mounted. */
-export function useHomeRefresh(overrides?: Partial<HomeRefreshSources>): LiveDataRecord {
-  const source = useHomeRefreshSource(overrides);
-  return useSyncExternalStore(source.subscribe, source.get);
 }

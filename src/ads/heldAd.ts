@@ -1,0 +1,83 @@
+import type { FullScreenAd, FullScreenAdEvent, FullScreenAdKind } from './adsService.types';
+import { describeAd } from './fullScreenAd';
+import { debugLog } from '../platform/debugLog';
+
+export type HeldAd<K extends FullScreenAdKind> = {
+  /** A loaded advertisement is held now. */
+  isHeld(): boolean;
+  /** Shows the held one, if any, and forgets it; `onEvent` sees its events while it shows. */
+  show(onEvent?: (event: FullScreenAdEvent<K>) => void): boolean;
+  /** The page goes: releases what it still owns, and no late reaction starts a load. */
+  close(): void;
+};
+
+/**
+ * The life a page's interstitial or rewarded advertisement shares: requested when the page is made,
+ * held once loaded (at most one), not retried after a failed load, replaced after every showing,
+ * released with the page.
+ */
+export function holdAd<K extends FullScreenAdKind>(options: {
+  /** For the development lines: the advertisement's name and the page field that holds it. */
+  name: string;
+  field: string;
+  create: () => FullScreenAd<K>;
+  onHeldChange?: (held: boolean) => void;
+}): HeldAd<K> {
+  const { name, field, create, onHeldChange } = options;
+  let open = true;
+  let held: FullScreenAd<K> | null = null;
+  // Requested or loaded and not shown yet: what the page must release when it goes.
+  const owned = new Set<FullScreenAd<K>>();
+
+  function load(): void {
+    if (!open) return;
+    const ad = create();
+    owned.add(ad);
+    ad.addListener((event) => {
+      if (event.type === 'loaded') {
+        held = ad;
+        onHeldChange?.(true);
+      } else if (event.type === 'failed-to-load') {
+        debugLog(`${name} failed to load: `, event.error);
+        owned.delete(ad);
+        ad.dispose();
+        onHeldChange?.(false);
+      }
+    });
+    ad.load();
+  }
+
+  load();
+  return {
+    isHeld: () => held !== null,
+    show(onEvent) {
+      const ad = held;
+      debugLog(`${field}: `, describeAd(ad));
+      if (!ad) return false;
+      // Forgotten before it shows, so a second tap finds none, and handed to its own reactions: a
+      // shown advertisement releases itself when it closes, even if the page has gone by then.
+      held = null;
+      owned.delete(ad);
+      onHeldChange?.(false);
+      ad.addListener((event) => {
+        if (open) onEvent?.(event);
+        if (event.type === 'dismissed') {
+          ad.dispose();
+          load();
+        } else if (event.type === 'failed-to-show') {
+          debugLog(`${name} failed to show: `, event.error);
+          ad.dispose();
+          load();
+        }
+      });
+      ad.show();
+      return true;
+    },
+    close() {
+      open = false;
+      held = null;
+      for (const ad of owned) ad.dispose();
+      owned.clear();
+    },
+  };
+}
