@@ -10,6 +10,19 @@ const esmPackages = [
   'react-native-google-mobile-ads',
   'react-native-onesignal',
   '@react-native-firebase/.*',
+  'react-native-webview',
+  // @native-html/render and the ESM-only parsers under it
+  '@native-html/.*',
+  '@jsamr/.*',
+  'htmlparser2',
+  'entities',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'stringify-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
 ];
 
 module.exports = {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import Coins from '../../../assets/Pic/Coins.svg';
-import Money from '../../../assets/Pic/Money.svg';
-import type { SvgIcon } from '../../ui/SvgIcon';
+import Coins from '../../assets/Pic/Coins.svg';
+import Money from '../../assets/Pic/Money.svg';
+import type { SvgIcon } from '../ui/SvgIcon';
 import { HomeBtn } from './HomeBtn';
 
 describe('HomeBtn', () => {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { FitText } from '../../ui/FitText';
-import type { SvgIcon } from '../../ui/SvgIcon';
-import { fonts, palette } from '../../ui/theme';
+import { FitText } from '../ui/FitText';
+import type { SvgIcon } from '../ui/SvgIcon';
+import { fonts, palette } from '../ui/theme';
 
 export type HomeBtnProps = {
   /** An SVG asset drawn with currentColor; it is drawn all white. */

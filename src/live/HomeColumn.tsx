@@ -2,10 +2,10 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeDraws, isDrawLive, type HomeDraw } from './liveRecord';
-import { AnimatedTwoD1B } from './tiles/AnimatedTwoD1B';
-import { HomeBtn } from './tiles/HomeBtn';
-import { TwoD1B } from './tiles/TwoD1B';
-import { TwoDtwoB } from './tiles/TwoDtwoB';
+import { AnimatedTwoD1B } from '../tiles/AnimatedTwoD1B';
+import { HomeBtn } from './HomeBtn';
+import { TwoD1B } from '../tiles/TwoD1B';
+import { TwoDtwoB } from '../tiles/TwoDtwoB';
 import { liveWindowsFor, type LiveWindows } from './windows';
 import { useLiveRecord } from './LiveRecordContext';
 import Coins from '../../assets/Pic/Coins.svg';

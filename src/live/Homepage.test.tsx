@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { Homepage } from './Homepage';
-import { AnimatedTwoD1B } from './tiles/AnimatedTwoD1B';
+import { AnimatedTwoD1B } from '../tiles/AnimatedTwoD1B';
 import { createSimulatedAdsService, setAdsService } from '../ads';
 import { BOX_NAMES, putSettings, setTempLiveData, store, type JsonMap, type LiveDataRecord } from '../store';
 

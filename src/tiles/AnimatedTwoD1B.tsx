@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { FadingText } from '../../ui/FadingText';
+import { FadingText } from '../ui/FadingText';
 import { tileTestID, tileText } from './ResultCard';
 import { TwoD1BLayout, type TwoD1BProps } from './TwoD1B';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
-import arrow from '../../../assets/PNG/Arrow.png';
-import { FitText } from '../../ui/FitText';
-import { fonts, palette } from '../../ui/theme';
+import arrow from '../../assets/PNG/Arrow.png';
+import { FitText } from '../ui/FitText';
+import { fonts, palette } from '../ui/theme';
 
 /** testID of a tile and of its figures, e.g. `tile-12:01 PM` and `tile-12:01 PM-set`. */
 export const tileTestID = (time: string, part?: string): string =>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FitText } from '../../ui/FitText';
-import { fonts, palette } from '../../ui/theme';
+import { FitText } from '../ui/FitText';
+import { fonts, palette } from '../ui/theme';
 import { ResultCard, TileColumn, tileTestID, tileText } from './ResultCard';
 
 export type TwoDtwoBProps = {
