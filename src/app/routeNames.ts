@@ -2,6 +2,10 @@
 export type RootStackParamList = {
   '/splash': undefined;
   '/main': undefined;
+  '/setHoliday': undefined;
+  '/policy': undefined;
+  '/announcement': undefined;
+  '/about': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

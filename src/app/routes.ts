@@ -3,11 +3,19 @@ import type { ComponentType } from 'react';
 import { MainPage } from './MainPage';
 import type { RouteName } from './routeNames';
 import { TivoruSplash } from './TivoruSplash';
+import { About } from '../info/About';
+import { Announcement } from '../info/Announcement';
+import { Holiday } from '../info/Holiday';
+import { Privacy } from '../info/Privacy';
 
 /** Every named route and its page, in one place; each page's change adds its own route here. */
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,
+  '/setHoliday': Holiday,
+  '/policy': Privacy,
+  '/announcement': Announcement,
+  '/about': About,
 };
 
 export const initialRoute: RouteName = '/splash';
