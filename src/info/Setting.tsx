@@ -1,5 +1,14 @@
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { launchableLink, NO_LINK_TOAST } from './storeLink';
 import BackIcon from '../../assets/Pic/Back.svg';
@@ -18,7 +27,7 @@ import { settingText } from '../store';
 import { fonts, palette } from '../ui/theme';
 
 const BANNER_HEIGHT = 200;
-// The header picture is drawn 12:5; the width decides its height.
+// The header picture is drawn 12:5, stretched over the full width.
 const HEADER_ASPECT = 12 / 5;
 
 type Entry = {
@@ -69,9 +78,15 @@ const ENTRIES: readonly Entry[] = [
 
 /** The settings tab: a fixed menu of five entries and a banner. */
 export function Setting() {
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.root} testID="page-setting">
-      <Image source={SettingBG} style={styles.header} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={SettingBG}
+        style={{ width, height: Math.round(width / HEADER_ASPECT) }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           Settings
@@ -117,7 +132,6 @@ const SettingEntry = memo(function SettingEntry({ entry }: { entry: Entry }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },
-  header: { width: '100%', height: undefined, aspectRatio: HEADER_ASPECT },
   body: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 24 },
   heading: { fontFamily: fonts.bold, fontSize: 22, color: palette.text, marginBottom: 12 },
