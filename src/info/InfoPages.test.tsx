@@ -129,6 +129,12 @@ describe('Announcement', () => {
   });
 });
 
+it.each(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'])('a screen reader reads an <%s> as a heading', (tag) => {
+  open(Announcement, { announcement: `<${tag}>Draw times</${tag}><p>Body text</p>` });
+  expect(screen.getByRole('header', { name: 'Draw times' })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Body text' })).toBeNull();
+});
+
 describe('Privacy', () => {
   it.each<[string, string, number]>([
     ['Information we collect', 'Information we collect', 640],
