@@ -1,6 +1,5 @@
 // Scheme, "//", a host part, then anything that is not whitespace or a control character.
 const WEB_ADDRESS = /^https?:\/\/[^/?#\\\s]+(?:[/?#][^\s]*)?$/i;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**

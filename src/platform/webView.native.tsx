@@ -25,7 +25,8 @@ export function WebPageView({ uri, style, accessibilityLabel }: WebPageViewProps
       // A link meant for a new window (target="_blank") opens in this view too.
       onOpenWindow={(event) => {
         const target = webAddress(event.nativeEvent.targetUrl);
-        if (target) view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)}); true;`);
+        if (target)
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)}); true;`);
       }}
       accessibilityLabel={accessibilityLabel}
       testID="present-web-view"

@@ -2,7 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebPageViewProps } from './webView.types';
 
-const frameStyle = { width: '100%', height: '100%', border: 0, backgroundColor: 'transparent', display: 'block' };
+const frameStyle = {
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: 'transparent',
+  display: 'block',
+};
 
 /**
  * The browser's embedded page: an iframe whose scripts run but which cannot move the app's own

@@ -11,7 +11,6 @@ import { openPresent } from './openPresent';
 import type { PresentValues } from './presentRecords';
 import { usePresentsApi } from './presentsApi';
 
-
 /**
  * One present of the list: owns a rewarded and an interstitial advertisement from its creation to its
  * end, and opens its present behind the one the present asks for.

@@ -1,5 +1,10 @@
 import type { JsonMap } from '../store/json';
-import { presentDetailArgs, REWARD_AD_TYPE, type PresentDetailArgs, type PresentValues } from './presentRecords';
+import {
+  presentDetailArgs,
+  REWARD_AD_TYPE,
+  type PresentDetailArgs,
+  type PresentValues,
+} from './presentRecords';
 
 /** The entry's two advertisements, as the ads hooks give them. */
 export type PresentAds = {
