@@ -7,7 +7,7 @@ import { setUpSimulatedAds } from '../ads/testing';
 import { json, type Reply } from '../api/testServer';
 import { putSettings } from '../store';
 import { palette } from '../ui/theme';
-import { DEFAULT_NO_AD_TEXT, NO_ANSWER_TOAST } from './openPresent';
+import { DEFAULT_NO_AD_TEXT, NO_ANSWER_TOAST, PROBE_WAIT_MS } from './openPresent';
 import { PresentEach } from './PresentEach';
 import { renderWithDetail, setUpPresentsServer, until, watchToasts } from './testKit';
 
@@ -302,4 +302,25 @@ test('an attempt whose entry has gone is dropped: no toast, no detail request, n
   for (let i = 0; i < 50; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   expect(toasts()).toEqual([]);
   expect(detailRequests()).toEqual([]);
+});
+
+test('a probe that never answers counts as no answer once the wait is over; its late answer opens nothing', async () => {
+  useAds('loaded');
+  server().route('/probe', { hold: true });
+  const toasts = watchToasts();
+  renderEntry('interstitial');
+  ads.wait();
+  fireEvent.press(entry());
+  await until(() => server().requests.some((request) => request.path === '/probe'), 'the probe');
+
+  act(() => jest.advanceTimersByTime(PROBE_WAIT_MS - 1));
+  expect(isBusy()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  await until(() => !isBusy(), 'the attempt to end');
+  expect(toasts()).toEqual([NO_ANSWER_TOAST]);
+
+  server().answerHeld({ status: 200, body: '' });
+  for (let i = 0; i < 50; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(detailRequests()).toEqual([]);
+  expect(detailOpen()).toBe(false);
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useInterstitial, useRewarded } from '../ads';
 import { useAppNavigation } from '../app/navigation';
 import { debugLog } from '../platform/debugLog';
+import { systemTimers } from '../platform/timers';
 import { showToast } from '../platform/toast';
 import { settingText } from '../store';
 import { fonts, palette } from '../ui/theme';
@@ -42,6 +43,7 @@ export const PresentEach = memo(function PresentEach({ name, id, adType }: Prese
         toast: showToast,
         noAdText: () => settingText('no_ad_text'),
         isOpen: () => open.current,
+        timers: systemTimers,
         log: debugLog,
       },
     )

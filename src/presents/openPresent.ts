@@ -1,3 +1,4 @@
+import type { Timers } from '../platform/timers';
 import type { JsonMap } from '../store/json';
 import {
   presentDetailArgs,
@@ -26,6 +27,7 @@ export type OpenPresentDeps = {
   noAdText(): string | undefined;
   /** The entry is still on screen; an attempt of a gone entry ends where it stands. */
   isOpen(): boolean;
+  timers: Timers;
   log?: (...parts: unknown[]) => void;
 };
 
@@ -45,6 +47,27 @@ export type OpenOutcome =
 
 export const DEFAULT_NO_AD_TEXT = 'This present is not available right now.';
 export const NO_ANSWER_TOAST = 'The present cannot be opened now. Please try again later.';
+/**
+ * The request itself has no time-out; a probe that has not answered by then counts as no answer, so a
+ * server that never answers does not leave the present waiting for good.
+ */
+export const PROBE_WAIT_MS = 15_000;
+
+function withinTime<T>(promise: Promise<T>, timers: Timers, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = timers.setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error);
+      },
+    );
+  });
+}
 
 /** The toast of a present that cannot be opened: the server's own words, or ours when it sent none. */
 export function noAdMessage(text: string | undefined): string {
@@ -60,7 +83,7 @@ export async function openPresent(present: PresentValues, deps: OpenPresentDeps)
   const { ads, isOpen } = deps;
   let granted: boolean;
   try {
-    granted = await deps.checkAccess();
+    granted = await withinTime(deps.checkAccess(), deps.timers, PROBE_WAIT_MS);
   } catch (error) {
     deps.log?.('checkMMaccess failed:', error);
     if (!isOpen()) return 'dropped';
