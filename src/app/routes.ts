@@ -7,11 +7,13 @@ import { About } from '../info/About';
 import { Announcement } from '../info/Announcement';
 import { Holiday } from '../info/Holiday';
 import { Privacy } from '../info/Privacy';
+import { PresentDetail } from '../presents/PresentDetail';
 
 /** Every named route and its page, in one place; each page's change adds its own route here. */
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,
+  '/presentDetail': PresentDetail,
   '/setHoliday': Holiday,
   '/policy': Privacy,
   '/announcement': Announcement,

@@ -9,6 +9,7 @@ import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
 import { Setting } from '../info/Setting';
 import { Homepage } from '../live/Homepage';
+import { MyPresent } from '../presents/MyPresent';
 import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
@@ -36,7 +37,7 @@ export const TABS: readonly TabSpec[] = [
     label: '3D & Lottery',
     icon: PresentIdle,
     selectedIcon: PresentSelected,
-    page: emptyPage('page-presents'),
+    page: MyPresent,
     interstitialFirst: false,
   },
   { label: 'History', icon: HistoryIcon, page: emptyPage('page-history'), interstitialFirst: true },
