@@ -156,6 +156,16 @@ describe('Privacy', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  it('with an id given twice, the first element with it is the target', () => {
+    tops.set('First', 300);
+    tops.set('Second', 700);
+    open(Privacy, {
+      privacy_policy: '<p><a href="#x">go</a></p><h3 id="x">First</h3><h3 id="x">Second</h3>',
+    });
+    fireEvent.press(screen.getByText('go'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 292, animated: true });
+  });
+
   it('an id on text inside a paragraph scrolls to that paragraph', () => {
     tops.set('Write to support.', 480);
     open(Privacy, {

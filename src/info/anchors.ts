@@ -46,8 +46,10 @@ export class AnchorRegistry {
     let drawn: AnchorTarget | null = null;
     return (view) => {
       for (const id of ids) {
-        if (view) this.views.set(id, view);
-        else if (this.views.get(id) === drawn) this.views.delete(id);
+        // Refs arrive in document order: the first element with an id keeps it, as in a browser.
+        if (view) {
+          if (!this.views.has(id)) this.views.set(id, view);
+        } else if (this.views.get(id) === drawn) this.views.delete(id);
       }
       drawn = view;
     };
