@@ -7,8 +7,14 @@ export type BrowserBackEnv = {
   history: {
     readonly state: unknown;
     pushState(state: unknown, unused: string, url?: string): void;
-    back(): void;
+    forward(): void;
+    go(delta: number): void;
   };
+  /**
+   * Where the current entry stands among the app's own entries, counted from the first one of the run
+   * of them that it is in (0 on that first one); undefined where the browser cannot tell.
+   */
+  appEntryIndex(): number | undefined;
   location: { readonly pathname: string; readonly href: string };
   /** Must see each popstate before the navigator does. */
   onPopState(listener: (event: PopStateLike) => void): void;
@@ -23,9 +29,15 @@ export type BrowserBackEnv = {
 /**
  * The browser's back button as the system back. While the page that answers back is focused, one
  * extra history entry (the guard) sits above its own: the browser's back lands below it, the page's
- * handler answers, and the guard is put back unless the app is to be left, which then goes one entry
- * further back, to the page before the app. With a page pushed over it, the guard lies beneath that
- * page's entry, and back is the navigator's: it closes the page and lands on the guard.
+ * handler answers, and the browser goes forward onto the guard again unless the app is to be left,
+ * which then goes one entry further back, to the page before the app. With a page pushed over it,
+ * the guard lies beneath that page's entry, and back is the navigator's: it closes the page and
+ * lands on the guard.
+ *
+ * Going forward rather than pushing a new guard matters in Chromium: its back button skips entries
+ * that a page adds without a user activation since the last back, so a guard pushed in answer to back
+ * would be skipped on the next press. The first guard has the same fate until the user first touches
+ * the page, after which Chromium counts it.
  */
 export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
   const prefix = `back-guard-${env.loadId}-`;
@@ -51,6 +63,13 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
     if (handler && !guarded && env.location.pathname === env.homePath) pushGuard();
   };
 
+  // To the page before the app: past every entry of the app, also those an earlier load left (a
+  // reload), which would otherwise load the app again one by one.
+  const leave = () => {
+    const index = env.appEntryIndex();
+    env.history.go(index === undefined || index < 0 ? -1 : -(index + 1));
+  };
+
   env.onPopState((event) => {
     if (isGuard(env.history.state)) {
       guarded = true;
@@ -61,8 +80,8 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
     if (handler && guarded) {
       event.stopImmediatePropagation();
       guarded = false;
-      if (handler()) pushGuard();
-      else env.history.back();
+      if (handler()) env.history.forward();
+      else leave();
       return;
     }
     env.defer(sync);

@@ -4,6 +4,11 @@ import type { SystemBackApi } from './systemBack.types';
 
 const noBack: SystemBackApi = { subscribe: () => () => undefined };
 
+// The Navigation API (Chromium) lists the entries of the app's origin around the current one.
+type NavigationApi = { currentEntry?: { index: number } | null };
+const navigationApi = (): NavigationApi | undefined =>
+  (globalThis as { navigation?: NavigationApi }).navigation;
+
 function browserBack(): SystemBackApi {
   if (typeof window === 'undefined' || !window.history) return noBack;
   return createBrowserBack({
@@ -12,6 +17,7 @@ function browserBack(): SystemBackApi {
     // Registered when this module loads, before the navigator mounts and adds its own listener; the
     // capture phase runs first at the window as well.
     onPopState: (listener: (event: PopStateLike) => void) => window.addEventListener('popstate', listener, true),
+    appEntryIndex: () => navigationApi()?.currentEntry?.index,
     defer: (callback) => setTimeout(callback, 0),
     homePath: HOME_PATH,
     loadId: `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`,
