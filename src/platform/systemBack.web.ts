@@ -16,7 +16,8 @@ function browserBack(): SystemBackApi {
     location: window.location,
     // Registered when this module loads, before the navigator mounts and adds its own listener; the
     // capture phase runs first at the window as well.
-    onPopState: (listener: (event: PopStateLike) => void) => window.addEventListener('popstate', listener, true),
+    onPopState: (listener: (event: PopStateLike) => void) =>
+      window.addEventListener('popstate', listener, true),
     appEntryIndex: () => navigationApi()?.currentEntry?.index,
     defer: (callback) => setTimeout(callback, 0),
     homePath: HOME_PATH,
