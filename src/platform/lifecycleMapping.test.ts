@@ -18,8 +18,8 @@ const signalOf = (report: Report): LifecycleSignal => {
   }
 };
 
-function run(reports: Report[], start: unknown = 'active'): AppLifecycle[] {
-  let tracker = initialTracker(start);
+function run(reports: Report[], start: unknown = 'active', prompts = 0): AppLifecycle[] {
+  let tracker = initialTracker(start, prompts);
   const names: AppLifecycle[] = [];
   for (const report of reports) {
     const next = nextLifecycle(tracker, signalOf(report));
@@ -79,11 +79,14 @@ test.each<[string, Report[], AppLifecycle[]]>([
   expect(run(reports)).toEqual(expected);
 });
 
-test.each<[unknown, Report[], AppLifecycle[]]>([
-  ['background', ['background'], []],
-  ['background', ['active'], BACK],
-  [undefined, ['active'], []],
-  ['unknown', ['background'], AWAY],
-])('starting while %p, %p reports %p', (start, reports, expected) => {
-  expect(run(reports, start)).toEqual(expected);
+test.each<[unknown, number, Report[], AppLifecycle[]]>([
+  ['background', 0, ['background'], []],
+  ['background', 0, ['active'], BACK],
+  // Beneath a prompt that was asked for before anyone listened.
+  ['background', 1, ['active'], ['resumed']],
+  ['background', 1, ['answered', 'active', 'background'], ['resumed', ...AWAY]],
+  [undefined, 0, ['active'], []],
+  ['unknown', 0, ['background'], AWAY],
+])('starting while %p with %p prompts open, %p reports %p', (start, prompts, reports, expected) => {
+  expect(run(reports, start, prompts)).toEqual(expected);
 });

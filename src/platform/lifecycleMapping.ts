@@ -51,7 +51,12 @@ function path(from: AppLifecycle, to: AppLifecycle): AppLifecycle[] {
 
 export function initialTracker(appState: unknown, prompts = 0): LifecycleTracker {
   const state: AppStateValue = isAppState(appState) ? appState : 'active';
-  const base = { appState: state, focused: true, prompts, underPrompt: false };
+  const base = {
+    appState: state,
+    focused: true,
+    prompts,
+    underPrompt: state === 'background' && prompts > 0,
+  };
   return { ...base, reported: target(base) };
 }
 
