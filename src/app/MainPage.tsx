@@ -1,16 +1,21 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { appLinking } from './appLinking';
 import { backPress, EXIT_TOAST, initialMainPageState, tapTab, type MainPageState } from './mainPageState';
+import { pushIfRegistered, useAppNavigation } from './navigation';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 import { requestAdsConsent, useAppOpenAd, useInterstitial } from '../ads';
+import { systemBack } from '../platform/systemBack';
 import { showToast } from '../platform/toast';
 import { palette } from '../ui/theme';
 
 /** Route "/main": one tab page above the bottom bar, the app-open advertisement, the two-press exit. */
 export function MainPage() {
   const [state, setState] = useState<MainPageState>(initialMainPageState);
+  const navigation = useAppNavigation();
 
   const { showInter } = useInterstitial();
   useAppOpenAd();
@@ -26,17 +31,25 @@ export function MainPage() {
     [showInter],
   );
 
-  const onBackPress = useEffectEvent(() => {
+  // True while the app stays, false when it is to be left.
+  const onBackPress = useEffectEvent((): boolean => {
     const { state: next, outcome } = backPress(state);
     setState(next);
     if (outcome === 'toast') showToast(EXIT_TOAST);
-    if (outcome === 'exit') BackHandler.exitApp();
-    return true;
+    return outcome !== 'exit';
   });
+  // Only while "/main" is the focused route: with a page pushed over it, back goes to the navigator,
+  // which closes that page.
+  const focused = useIsFocused();
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBackPress());
-    return () => subscription.remove();
-  }, []);
+    if (focused) return systemBack.subscribe(() => onBackPress());
+  }, [focused]);
+
+  // A page the browser was reloaded on opens again, over the main page, once the start is done.
+  useEffect(() => {
+    const link = appLinking.takeStartLink();
+    if (link) pushIfRegistered(navigation, link.name, link.params);
+  }, [navigation]);
 
   const Page = TABS[state.currentIndex]?.page ?? TABS[0]!.page;
   return (

@@ -4,9 +4,11 @@ import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from './appLinking';
 import type { RootStackParamList, RouteName } from './routeNames';
 import { initialRoute, routes } from './routes';
 import { AdsHost } from '../ads';
@@ -19,8 +21,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(routes) as RouteName[];
 
+type Props = {
+  /** Test-only: pages a test registers beside the app's routes, to push them through the real start. */
+  testRoutes?: Readonly<Record<string, ComponentType>>;
+};
+
 /** The application object: providers, theme, fonts and the named routes. */
-export function MyApp() {
+export function MyApp({ testRoutes }: Props) {
   // The splash draws no text, so it never waits for the fonts; they are loaded long before "/main".
   useFonts({
     [fonts.regular]: Sarabun_400Regular,
@@ -28,14 +35,26 @@ export function MyApp() {
     [fonts.bold]: Sarabun_700Bold,
   });
 
+  const linking = useMemo(
+    () => appLinking.linkingFor([...routeNames, ...Object.keys(testRoutes ?? {})]),
+    [testRoutes],
+  );
+
   return (
     <SafeAreaProvider>
       <LotteryProvider>
         <View style={styles.root}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: true, formatter: () => 'demo' }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ enabled: true, formatter: () => 'demo' }}
+          >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name]} />
+              ))}
+              {Object.entries(testRoutes ?? {}).map(([name, page]) => (
+                <Stack.Screen key={name} name={name as RouteName} component={page} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -4,10 +4,12 @@ import { MyApp } from './MyApp';
 import { setPlatformReady } from './platformReady';
 import { debugLog } from '../platform/debugLog';
 import { systemBars } from '../platform/systemBars';
-import { initFirebase, startPushServices } from '../push';
+import { initFirebase, registerBackgroundMessageHandler, startPushServices } from '../push';
 
 /** The entry routine: platform services first, then the application object in portrait. */
 export function main(): void {
+  // First of all: a push message that wakes a killed app runs this routine with no screen to show.
+  registerBackgroundMessageHandler();
   setPlatformReady(
     (async () => {
       await initFirebase();

@@ -8,9 +8,9 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export const useAppNavigation = () => useNavigation<AppNavigation>();
 
 /** Pushes a route only when it is registered, for buttons whose page has not landed yet. */
-export function pushIfRegistered(navigation: AppNavigation, name: string): boolean {
+export function pushIfRegistered(navigation: AppNavigation, name: string, params?: object): boolean {
   const registered: readonly string[] = navigation.getState()?.routeNames ?? [];
   if (!registered.includes(name)) return false;
-  navigation.dispatch(StackActions.push(name));
+  navigation.dispatch(StackActions.push(name, params));
   return true;
 }

@@ -1,18 +1,28 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { lifecycleOf, subscribeAppLifecycle, useAppLifecycle, type AppLifecycle } from './appLifecycle';
+import { subscribeAppLifecycle, useAppLifecycle, whileSystemPrompt, type AppLifecycle } from './appLifecycle';
+import { subscribeAppLifecycle as subscribeOnTheWeb } from './appLifecycle.web';
 
 // React Native's jest preset replaces AppState by a mock whose addEventListener only records its
-// handlers, so a change is emitted by calling the handlers it was given.
+// handlers, so an event is emitted by calling the handlers it was given.
 const addEventListener = jest.mocked(AppState.addEventListener);
 
-function emitChange(state: AppStateStatus) {
-  for (const [type, handler] of addEventListener.mock.calls) if (type === 'change') handler(state);
+function emit(type: 'change' | 'focus' | 'blur', state?: AppStateStatus) {
+  for (const [kind, handler] of addEventListener.mock.calls)
+    if (kind === type) handler(state as AppStateStatus);
 }
+const subscriptions = () =>
+  addEventListener.mock.results.map((result) => result.value as { remove: jest.Mock });
 
 function setCurrentState(state: AppStateStatus | undefined) {
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+}
+
+function listen(subscribe = subscribeAppLifecycle) {
+  const seen: AppLifecycle[] = [];
+  const unsubscribe = subscribe((state) => seen.push(state));
+  return { seen, unsubscribe };
 }
 
 beforeEach(() => {
@@ -20,77 +30,87 @@ beforeEach(() => {
   setCurrentState('active');
 });
 
-describe('lifecycleOf', () => {
-  test.each([
-    ['active', 'resumed'],
-    ['background', 'paused'],
-    ['inactive', 'inactive'],
-    ['unknown', null],
-    ['extension', null],
-    [undefined, null],
-    [42, null],
-  ])('%p → %p', (appState, lifecycle) => {
-    expect(lifecycleOf(appState)).toBe(lifecycle);
+describe('on Android', () => {
+  it('listens to AppState changes and to the window focus', () => {
+    const { seen, unsubscribe } = listen();
+    expect(addEventListener.mock.calls.map(([type]) => type).sort()).toEqual(['blur', 'change', 'focus']);
+    emit('blur');
+    emit('focus');
+    emit('change', 'background');
+    emit('change', 'active');
+    expect(seen).toEqual([
+      'inactive',
+      'resumed',
+      'inactive',
+      'hidden',
+      'paused',
+      'hidden',
+      'inactive',
+      'resumed',
+    ]);
+    unsubscribe();
+  });
+
+  it('a pause while a permission prompt is open is "inactive"; once it is answered, a pause is "paused"', async () => {
+    const { seen, unsubscribe } = listen();
+    let answer: (allowed: boolean) => void = () => undefined;
+    const asked = whileSystemPrompt(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    emit('blur');
+    emit('change', 'background');
+    expect(seen).toEqual(['inactive']);
+
+    answer(true);
+    await expect(asked).resolves.toBe(true);
+    emit('change', 'active');
+    emit('change', 'background');
+    expect(seen).toEqual(['inactive', 'resumed', 'inactive', 'hidden', 'paused']);
+    unsubscribe();
+  });
+
+  it('a prompt that fails still ends', async () => {
+    const { seen, unsubscribe } = listen();
+    await expect(whileSystemPrompt(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    emit('change', 'background');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused']);
+    unsubscribe();
+  });
+
+  it('listeners share one state, and the platform is let go when the last one leaves', () => {
+    const first = listen();
+    emit('change', 'background');
+    const second = listen();
+    emit('change', 'active');
+    expect(first.seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+    expect(second.seen).toEqual(['hidden', 'inactive', 'resumed']);
+
+    first.unsubscribe();
+    first.unsubscribe();
+    expect(subscriptions().every((subscription) => subscription.remove.mock.calls.length === 0)).toBe(true);
+    second.unsubscribe();
+    expect(subscriptions().map((subscription) => subscription.remove.mock.calls.length)).toEqual([1, 1, 1]);
+    emit('change', 'background');
+    expect(second.seen).toHaveLength(3);
+  });
+
+  it('starts from the state the app is in when the first listener comes', () => {
+    setCurrentState('background');
+    const { seen, unsubscribe } = listen();
+    emit('change', 'background');
+    emit('change', 'active');
+    expect(seen).toEqual(['hidden', 'inactive', 'resumed']);
+    unsubscribe();
   });
 });
 
-describe('subscribeAppLifecycle', () => {
-  test.each([
-    [
-      ['background', 'active'],
-      ['paused', 'resumed'],
-    ],
-    [
-      ['inactive', 'active'],
-      ['inactive', 'resumed'],
-    ],
-    [
-      ['inactive', 'background', 'active'],
-      ['inactive', 'paused', 'resumed'],
-    ],
-    [
-      ['active', 'background', 'background', 'active', 'active'],
-      ['paused', 'resumed'],
-    ],
-    [
-      ['unknown', 'background', 'unknown', 'active'],
-      ['paused', 'resumed'],
-    ],
-  ] as AppStateStatus[][][])('%p reports %p', (changes, reported) => {
-    const seen: AppLifecycle[] = [];
-    const unsubscribe = subscribeAppLifecycle((state) => seen.push(state));
-    changes.forEach(emitChange);
-    expect(seen).toEqual(reported);
+describe('on the web', () => {
+  it('follows the page visibility alone', () => {
+    const { seen, unsubscribe } = listen(subscribeOnTheWeb);
+    expect(addEventListener.mock.calls.map(([type]) => type)).toEqual(['change']);
+    emit('change', 'background');
+    emit('change', 'active');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
     unsubscribe();
-  });
-
-  test.each([
-    // the app's state at subscription, the first change, what is reported
-    ['active', 'active', []],
-    ['background', 'background', []],
-    ['background', 'active', ['resumed']],
-    [undefined, 'active', ['resumed']],
-  ] as [AppStateStatus | undefined, AppStateStatus, AppLifecycle[]][])(
-    'subscribed while %p, a change to %p reports %p',
-    (current, change, reported) => {
-      setCurrentState(current);
-      const seen: AppLifecycle[] = [];
-      const unsubscribe = subscribeAppLifecycle((state) => seen.push(state));
-      emitChange(change);
-      expect(seen).toEqual(reported);
-      unsubscribe();
-    },
-  );
-
-  it('removes its AppState subscription once, and reports nothing after', () => {
-    const seen: AppLifecycle[] = [];
-    const unsubscribe = subscribeAppLifecycle((state) => seen.push(state));
-    const subscription = addEventListener.mock.results[0]?.value as { remove: jest.Mock };
-    unsubscribe();
-    unsubscribe();
-    expect(subscription.remove).toHaveBeenCalledTimes(1);
-    emitChange('background');
-    expect(seen).toEqual([]);
+    expect(subscriptions()[0]!.remove).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -103,14 +123,13 @@ describe('useAppLifecycle', () => {
       { initialProps: { listener: first } },
     );
     rerender({ listener: latest });
-    expect(addEventListener).toHaveBeenCalledTimes(1);
+    expect(addEventListener).toHaveBeenCalledTimes(3);
 
-    act(() => emitChange('background'));
+    act(() => emit('change', 'background'));
     expect(first).not.toHaveBeenCalled();
-    expect(latest).toHaveBeenCalledWith('paused');
+    expect(latest.mock.calls).toEqual([['inactive'], ['hidden'], ['paused']]);
 
-    const subscription = addEventListener.mock.results[0]?.value as { remove: jest.Mock };
     unmount();
-    expect(subscription.remove).toHaveBeenCalledTimes(1);
+    expect(subscriptions().map((subscription) => subscription.remove.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

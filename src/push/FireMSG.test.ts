@@ -11,7 +11,9 @@ import {
   type BrowserNotificationApi,
   type TokenStorage,
 } from './browserPush';
+import { registerBackgroundMessageHandler } from './backgroundMessages';
 import { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST } from './FireMSG';
+import { setPushService } from './pushPorts';
 import type { PushMessage, PushMessaging } from './pushService.types';
 
 type Post = { path: string; contentType: string | undefined; body: string };
@@ -291,9 +293,14 @@ describe('initNoti on the web adapter', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('prints a background message and does nothing else', async () => {
+  it('prints a background message and does nothing else, registered by the entry and not by initNoti', async () => {
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
     await new FireMSG(wrapped, apiPoster(backend.url)).initNoti();
+    expect(registered.background).toBeUndefined();
+
+    const restore = setPushService({ initializeApp: async () => undefined, getMessaging: () => wrapped });
+    registerBackgroundMessageHandler();
+    restore();
     (console.log as jest.Mock).mockClear();
 
     const message = { messageId: 'm-2', data: { draw: '1630' } };
@@ -301,6 +308,19 @@ describe('initNoti on the web adapter', () => {
 
     expect(printed()).toEqual([['Msgggg:', message]]);
     expect(backend.posts).toHaveLength(1);
+  });
+
+  it('a messaging service that cannot be reached at the entry is printed, not thrown', () => {
+    const failure = new Error('no default app');
+    const restore = setPushService({
+      initializeApp: async () => undefined,
+      getMessaging: () => {
+        throw failure;
+      },
+    });
+    expect(() => registerBackgroundMessageHandler()).not.toThrow();
+    restore();
+    expect(printed()).toEqual([['background message handler failed:', failure]]);
   });
 
   it('completes the post step without a network: the failure is only printed', async () => {
@@ -312,7 +332,6 @@ describe('initNoti on the web adapter', () => {
     expect(printedText().some((line) => line.startsWith('postToken failed:'))).toBe(true);
     // The steps after the post still ran.
     expect(registered.foreground).toBeDefined();
-    expect(registered.background).toBeDefined();
   });
 
   it('goes on when an injected poster throws', async () => {

@@ -36,8 +36,8 @@ export class FireMSG {
   }
 
   /**
-   * Permission, token, token post, handlers. A permission or token failure rejects before
-   * anything is posted; the caller prints it and the start-up goes on.
+   * Permission, token, token post, the foreground listener. A permission or token failure rejects
+   * before anything is posted; the caller prints it and the start-up goes on.
    */
   async initNoti(): Promise<void> {
     const settings = await this.messaging.requestPermission(PERMISSION_REQUEST);
@@ -57,9 +57,8 @@ export class FireMSG {
       .setForegroundPresentationOptions(FOREGROUND_OPTIONS)
       .catch((error: unknown) => debugLog('foreground presentation options failed:', error));
 
-    this.messaging.setBackgroundMessageHandler(async (message) => {
-      debugLog('Msgggg:', message);
-    });
+    // The background handler is not registered here: the entry routine does it before the
+    // application object, so that a message which wakes a killed app finds it.
 
     this.messaging.onMessage((message) => {
       debugLog('Msg :', message.notification);

@@ -1,5 +1,6 @@
 export { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST, type TokenPoster } from './FireMSG';
 export { initFirebase, startPushServices } from './pushStartup';
+export { printBackgroundMessage, registerBackgroundMessageHandler } from './backgroundMessages';
 export { DefaultFirebaseOptions } from './firebaseOptions';
 export { getPushPorts, resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
 export type {

@@ -1,9 +1,12 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import type { OneSignalService } from './oneSignal.types';
+import { whileSystemPrompt } from '../platform/appLifecycle';
 
 export const oneSignalService: OneSignalService = {
   setLogLevelVerbose: () => OneSignal.Debug.setLogLevel(LogLevel.Verbose),
   initialize: (appId) => OneSignal.initialize(appId),
-  requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  // Android's prompt pauses the app beneath it: that is no departure.
+  requestPermission: (fallbackToSettings) =>
+    whileSystemPrompt(() => OneSignal.Notifications.requestPermission(fallbackToSettings)),
 };

@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { AuthorizationStatus, PushMessage, PushMessaging, PushService } from './pushService.types';
+import { whileSystemPrompt } from '../platform/appLifecycle';
 
 const DEFAULT_APP = '[DEFAULT]';
 
@@ -40,7 +41,8 @@ function nativeMessaging(): PushMessaging {
   const messaging = getMessaging(getApp());
   return {
     async requestPermission(request) {
-      const status = await requestPermission(messaging, request);
+      // Android's prompt pauses the app beneath it: that is no departure.
+      const status = await whileSystemPrompt(() => requestPermission(messaging, request));
       return { authorizationStatus: statusName(status), detail: status };
     },
     getToken: () => getToken(messaging),

@@ -183,7 +183,7 @@ describe('startPushServices', () => {
 });
 
 describe('FireMSG on the native adapter', () => {
-  it('runs the six steps against the messaging library', async () => {
+  it('runs its steps against the messaging library, the background handler left to the entry', async () => {
     const posted: string[] = [];
 
     await new FireMSG(undefined, async (token) => void posted.push(token)).initNoti();
@@ -192,7 +192,7 @@ describe('FireMSG on the native adapter', () => {
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(posted).toEqual(['jest-fcm-token']);
     expect(printed()).toContainEqual(['Token : jest-fcm-token']);
-    expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
     expect(onMessage).toHaveBeenCalledTimes(1);
   });
 

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { MyApp } from './MyApp';
+import { createSimulatedAdsService, setAdsService } from '../ads';
+import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
+
+// A page of the test's own, pushed by the home tab's "Thai Lottery" button as the real page will be.
+function PushedPage() {
+  return <Text testID="pushed-page">pushed</Text>;
+}
+
+const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+let exit: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+beforeAll(async () => {
+  for (const name of BOX_NAMES) await store.openBox(name);
+  // An earlier run's records: the home tab draws its column and buttons at once.
+  putSettings({ api: 'http://127.0.0.1:9/live' });
+  setTempLiveData({ live: '45', updatetime: '16-12-2024  01:45:32 PM' });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setAdsService(createSimulatedAdsService({ mode: 'fail' }));
+  exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  toast = jest.spyOn(Toast, 'show');
+});
+
+afterEach(() => {
+  setAdsService(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The real start: the splash and its start-up work, then "/main" as the only route. */
+async function start() {
+  render(<MyApp testRoutes={{ '/lottery': PushedPage }} />);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await screen.findByTestId('main-page', undefined, { timeout: 20_000 });
+  expect(screen.queryByTestId('splash')).toBeNull();
+}
+
+const toasts = () => toast.mock.calls.filter(([options]) => options?.text1 === 'Press again to exit.').length;
+
+it('back closes a page pushed over the main page, then follows the main page rules', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('btn-lottery'));
+  expect(screen.getByTestId('pushed-page')).toBeTruthy();
+
+  backPress();
+  expect(screen.queryByTestId('pushed-page')).toBeNull();
+  expect(toasts()).toBe(0);
+
+  // Pushed and closed again: the main page answers back once more when it is on top.
+  fireEvent.press(screen.getByTestId('btn-lottery'));
+  backPress();
+  expect(screen.queryByTestId('pushed-page')).toBeNull();
+  expect(toasts()).toBe(0);
+
+  tap('History');
+  backPress();
+  expect(screen.getByTestId('page-live')).toBeTruthy();
+  expect(toasts()).toBe(0);
+
+  backPress();
+  expect(toasts()).toBe(1);
+  expect(exit).not.toHaveBeenCalled();
+
+  backPress();
+  expect(exit).toHaveBeenCalledTimes(1);
+});

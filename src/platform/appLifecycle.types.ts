@@ -1,0 +1,3 @@
+export type AppLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type AppLifecycleListener = (state: AppLifecycle) => void;
