@@ -137,6 +137,14 @@ async function stopAll(code) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
+process.on('uncaughtException', (error) => {
+  console.error('npm start:', error);
+  void stopAll(1);
+});
+// The last word: however this process ends, no server outlives it.
+process.on('exit', () => {
+  for (const child of children) if (groupAlive(child)) signalGroup(child, 'SIGKILL');
+});
 
 run('demo backend', [require.resolve('tsx/cli'), 'server/index.ts', '--port', String(ports.port)]);
 run(
