@@ -26,7 +26,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-const NATIVE_SDKS = ['@react-native-firebase', 'react-native-google-mobile-ads', 'react-native-onesignal'];
+const NATIVE_SDKS = [
+  '@react-native-firebase',
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  'react-native-webview',
+];
 
 const results = [];
 const temporary = [];

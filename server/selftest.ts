@@ -299,7 +299,9 @@ async function main(): Promise<void> {
       }
     }
     assert.deepEqual([...kinds].sort(), ['image', 'text', 'url']);
-    assert.ok((list.json as { ad_type: string }[]).some((p) => p.ad_type === 'reward'));
+    const adTypes = (list.json as { ad_type: string }[]).map((p) => p.ad_type);
+    assert.equal(adTypes.filter((t) => t === 'reward').length, 1, 'one present behind a rewarded advertisement');
+    assert.ok(adTypes.length > 1, 'and others behind an interstitial');
     const missing = await get('/api/present/9999');
     assert.equal(missing.status, 404);
     assert.equal(typeof (missing.json as { error?: unknown }).error, 'string');

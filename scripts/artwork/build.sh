@@ -39,5 +39,11 @@ render icon.svg       1024 1024 "$out/icon.png";         shrink  "$out/icon.png"
 render adaptive-icon.svg 1024 1024 "$out/adaptive-icon.png"; shrink "$out/adaptive-icon.png"
 render favicon.svg      48   48 "$out/favicon.png";      shrink  "$out/favicon.png"
 
+# each feature's pictures are rendered by a script of its own beside this one
+for part in "$here"/build-*.sh; do
+  [ -e "$part" ] || continue
+  . "$part"
+done
+
 ls -l "$out/PNG/splash.png" "$out/PNG/TopBG.png" "$out/PNG/Arrow.png" \
       "$out/icon.png" "$out/adaptive-icon.png" "$out/favicon.png"

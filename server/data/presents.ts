@@ -1,5 +1,5 @@
-// The presents of the day: a lucky-number text, a picture, a web page and a 3D tip. The list is
-// fixed; what each present holds changes with the date.
+// The presents of the day: a lucky-number text behind a rewarded advertisement, a picture and a web
+// page behind an interstitial. The list is fixed; what each present holds changes with the date.
 import { history2d } from './history2d.js';
 import { threeDHistory } from './lottery.js';
 import { SHORT_MONTHS, dayKey, dmy, hashString, unit } from './util.js';
@@ -22,7 +22,6 @@ const PRESENTS: (PresentListRecord & { type: PresentDetailRecord['type'] })[] = 
   { id: 7, name: "Today's Lucky Number", ad_type: 'reward', type: 'text' },
   { id: 12, name: 'Lucky Picture', ad_type: 'interstitial', type: 'image' },
   { id: 15, name: '2D Weekly Guide', ad_type: 'interstitial', type: 'url' },
-  { id: 21, name: '3D Tip for the Next Draw', ad_type: 'reward', type: 'text' },
 ];
 
 export function presentList(): PresentListRecord[] {
@@ -54,14 +53,8 @@ export function presentDetail(id: number, now: Date, base: string): PresentDetai
     case 12:
       content = `${base}/img/lucky/${dayKey(now)}.png`;
       break;
-    case 15:
+    default:
       content = `${base}/pages/guide`;
-      break;
-    default: {
-      const seed = hashString(`3d-tip:${dayKey(now)}`);
-      const tips = [0, 1, 2].map((k) => String(Math.floor(unit(seed, k) * 1000)).padStart(3, '0'));
-      content = `3D numbers to watch: ${tips.join(', ')}\nGood luck on the next draw!`;
-    }
   }
   return {
     id: present.id,

@@ -1,7 +1,14 @@
+import type { PresentDetailArgs } from '../presents/presentRecords';
+
 /** The app's named routes and their arguments; the table of pages is in routes.ts. */
 export type RootStackParamList = {
   '/splash': undefined;
   '/main': undefined;
+  '/presentDetail': PresentDetailArgs;
+  '/setHoliday': undefined;
+  '/policy': undefined;
+  '/announcement': undefined;
+  '/about': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

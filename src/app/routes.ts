@@ -3,11 +3,21 @@ import type { ComponentType } from 'react';
 import { MainPage } from './MainPage';
 import type { RouteName } from './routeNames';
 import { TivoruSplash } from './TivoruSplash';
+import { About } from '../info/About';
+import { Announcement } from '../info/Announcement';
+import { Holiday } from '../info/Holiday';
+import { Privacy } from '../info/Privacy';
+import { PresentDetail } from '../presents/PresentDetail';
 
 /** Every named route and its page, in one place; each page's change adds its own route here. */
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,
+  '/presentDetail': PresentDetail,
+  '/setHoliday': Holiday,
+  '/policy': Privacy,
+  '/announcement': Announcement,
+  '/about': About,
 };
 
 export const initialRoute: RouteName = '/splash';

@@ -7,7 +7,9 @@ import LiveIcon from '../../assets/Pic/aladin.svg';
 import HistoryIcon from '../../assets/Pic/History icon.svg';
 import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
+import { Setting } from '../info/Setting';
 import { Homepage } from '../live/Homepage';
+import { MyPresent } from '../presents/MyPresent';
 import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
@@ -35,11 +37,11 @@ export const TABS: readonly TabSpec[] = [
     label: '3D & Lottery',
     icon: PresentIdle,
     selectedIcon: PresentSelected,
-    page: emptyPage('page-presents'),
+    page: MyPresent,
     interstitialFirst: false,
   },
   { label: 'History', icon: HistoryIcon, page: emptyPage('page-history'), interstitialFirst: true },
-  { label: 'Setting', icon: SettingIcon, page: emptyPage('page-setting'), interstitialFirst: false },
+  { label: 'Setting', icon: SettingIcon, page: Setting, interstitialFirst: false },
 ];
 
 /** Half the item count, rounded down: the raised item without a label. */

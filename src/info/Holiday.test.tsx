@@ -1,0 +1,140 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Holiday } from './Holiday';
+import { holidayCards } from './holidayRecords';
+import type { HolidayList } from '../api/API';
+import type { JsonValue } from '../store';
+
+type Pending = { resolve: (list: HolidayList) => void };
+
+/** The page with its fetch in the test's hands: each call is kept until the test answers it. */
+function setUp() {
+  const calls: Pending[] = [];
+  const getHolidays = () => new Promise<HolidayList>((resolve) => calls.push({ resolve }));
+  const Stack = createNativeStackNavigator();
+  function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+    return (
+      <Pressable onPress={() => navigation.navigate('/setHoliday')}>
+        <Text>home</Text>
+      </Pressable>
+    );
+  }
+  const Page = () => <Holiday getHolidays={getHolidays} />;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/main" component={Home} />
+        <Stack.Screen name="/setHoliday" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByText('home'));
+  return { calls, answer: (list: HolidayList, index = 0) => act(async () => calls[index]!.resolve(list)) };
+}
+
+const firstFrame = () => act(() => jest.advanceTimersByTime(20));
+const cards = () => screen.queryAllByTestId('holiday-card').map((card) => within(card));
+const shown = () =>
+  cards().map((card) => card.getAllByText(/.*/).map((text) => text.props.children as string));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it("fetches once, after the first frame, and draws the records in the answer's order", async () => {
+  const page = setUp();
+  expect(screen.getByRole('header', { name: 'Set Holiday' })).toBeTruthy();
+  expect(page.calls).toHaveLength(0);
+  await firstFrame();
+  expect(page.calls).toHaveLength(1);
+  expect(cards()).toHaveLength(0); // empty while waiting, no indicator
+
+  await page.answer([
+    { date: 'Mon, 13 Apr 2026', description: 'Songkran Festival - Holiday for Both 2D and 3D' },
+    { date: '2026-01-01T00:00:00+07:00', description: "New Year's Day", extra: 'ignored' },
+    { date: '05/12/2026', description: "Father's Day" },
+  ]);
+  expect(shown()).toEqual([
+    ['Mon, 13 Apr 2026', 'Songkran Festival - Holiday for Both 2D and 3D'],
+    ['2026-01-01T00:00:00+07:00', "New Year's Day"],
+    ['05/12/2026', "Father's Day"],
+  ]);
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(page.calls).toHaveLength(1);
+});
+
+it.each<[string, HolidayList]>([
+  ['an empty answer', []],
+  ['a failed request (the API gives an empty list)', []],
+  ['records that cannot make a card', [{ date: 5, description: 'x' }, 'text', null, { date: 'Fri' }]],
+])('%s leaves the page empty below its bar', async (_name, list) => {
+  const page = setUp();
+  await firstFrame();
+  await page.answer(list);
+  expect(cards()).toHaveLength(0);
+  expect(screen.getByTestId('page-bar')).toBeTruthy();
+});
+
+it('a page closed before its first frame fetches nothing', async () => {
+  const page = setUp();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await firstFrame();
+  expect(page.calls).toHaveLength(0);
+});
+
+it('an answer that arrives after the page was closed is dropped; the next opening fetches afresh', async () => {
+  const page = setUp();
+  await firstFrame();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  const error = jest.spyOn(console, 'error');
+  await page.answer([{ date: 'Mon, 13 Apr 2026', description: 'late' }]);
+  expect(error).not.toHaveBeenCalled();
+  error.mockRestore();
+
+  fireEvent.press(screen.getByText('home'));
+  expect(cards()).toHaveLength(0);
+  await firstFrame();
+  expect(page.calls).toHaveLength(2);
+  await page.answer([{ date: 'Tue, 14 Apr 2026', description: 'fresh' }], 1);
+  expect(shown()).toEqual([['Tue, 14 Apr 2026', 'fresh']]);
+});
+
+it('a long description wraps inside its card', async () => {
+  const page = setUp();
+  await firstFrame();
+  const long = 'Substitution for '.repeat(20).trim();
+  await page.answer([{ date: 'Tue, 14 Apr 2026', description: long }]);
+  const text = screen.getByText(long);
+  expect(text.props.numberOfLines).toBeUndefined();
+});
+
+describe('holidayCards', () => {
+  it.each<[string, JsonValue[], { date: string; description: string }[]]>([
+    [
+      'keeps good records in order',
+      [
+        { date: 'b', description: '2' },
+        { date: 'a', description: '1' },
+      ],
+      [
+        { date: 'b', description: '2' },
+        { date: 'a', description: '1' },
+      ],
+    ],
+    [
+      'skips a record whose date is not text',
+      [
+        { date: 20260101, description: 'x' },
+        { date: 'a', description: '1' },
+      ],
+      [{ date: 'a', description: '1' }],
+    ],
+    ['skips a record without a description', [{ date: 'a' }, { date: 'b', description: null }], []],
+    ['skips what is not a record', [['a', '1'], 'a', 3, null], []],
+    ['keeps empty texts as sent', [{ date: '', description: '' }], [{ date: '', description: '' }]],
+  ])('%s', (_name, list, expected) => {
+    expect(holidayCards(list)).toEqual(expected);
+  });
+});

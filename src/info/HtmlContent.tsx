@@ -1,0 +1,49 @@
+import RenderHTML, { type RenderersProps } from '@native-html/render';
+import { memo, useMemo } from 'react';
+
+import { AnchorRegistry, anchorModels, inPageTarget } from './anchors';
+import { cleanNode, type DomNode } from './safeHtml';
+
+type Props = {
+  html: string;
+  /** The width the document is laid out in: the card's inner width. */
+  width: number;
+  registry: AnchorRegistry;
+  /** A tap on a "#" link, with the id it names. */
+  onInPageLink: (id: string) => void;
+};
+
+const domVisitors = {
+  onElement: (element: DomNode) => cleanNode(element),
+  onDocument: (document: DomNode) => cleanNode(document),
+};
+
+/**
+ * The server's HTML, drawn by the renderer with its own styles and tags. Links never leave the app: a
+ * "#" link asks the page to scroll, any other does nothing (the renderer would open it in a browser).
+ */
+export const HtmlContent = memo(function HtmlContent({ html, width, registry, onInPageLink }: Props) {
+  const models = useMemo(() => anchorModels(registry), [registry]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        // The raw attribute, not the resolved address: a "#" link stays in the page whatever base it has.
+        onPress: (_event, _href, attributes) => {
+          const id = inPageTarget(attributes.href);
+          if (id !== undefined) onInPageLink(id);
+        },
+      },
+    }),
+    [onInPageLink],
+  );
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      customHTMLElementModels={models}
+      renderersProps={renderersProps}
+      domVisitors={domVisitors}
+    />
+  );
+});

@@ -1,0 +1,84 @@
+import {
+  defaultHTMLElementModels,
+  type HTMLContentModel,
+  type HTMLElementModel,
+  type TNode,
+} from '@native-html/render';
+import type { ComponentRef } from 'react';
+import type { View } from 'react-native';
+
+export type AnchorTarget = ComponentRef<typeof View>;
+
+/** The id a "#" link names, or undefined for any other target. */
+export function inPageTarget(href: unknown): string | undefined {
+  if (typeof href !== 'string' || !href.startsWith('#') || href.length < 2) return undefined;
+  const raw = href.slice(1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The ids of a block and of the text inside it that draws no block of its own. A text element (a span,
+ * an anchor inside a paragraph) has no view to measure, so its id lands on the block that holds it.
+ */
+export function anchorIdsOf(block: TNode): string[] {
+  const ids: string[] = [];
+  const visit = (node: TNode, top: boolean) => {
+    if (!top && (node.type === 'block' || node.type === 'document')) return;
+    if (node.id) ids.push(node.id);
+    for (const child of node.children) visit(child, false);
+  };
+  visit(block, true);
+  return ids;
+}
+
+/** Which drawn view stands for which id, kept up to date by the views' refs. */
+export class AnchorRegistry {
+  private readonly views = new Map<string, AnchorTarget>();
+
+  /** The ref of a block's view; undefined when the block holds no id. */
+  refFor(block: TNode): ((view: AnchorTarget | null) => void) | undefined {
+    const ids = anchorIdsOf(block);
+    if (ids.length === 0) return undefined;
+    let drawn: AnchorTarget | null = null;
+    return (view) => {
+      for (const id of ids) {
+        // Refs arrive in document order: the first element with an id keeps it, as in a browser.
+        if (view) {
+          if (!this.views.has(id)) this.views.set(id, view);
+        } else if (this.views.get(id) === drawn) this.views.delete(id);
+      }
+      drawn = view;
+    };
+  }
+
+  get(id: string): AnchorTarget | undefined {
+    return this.views.get(id);
+  }
+}
+
+type Model = HTMLElementModel<string, HTMLContentModel>;
+
+/**
+ * The renderer's own element models, unchanged but for one thing: a block that holds an id gives its
+ * view to `registry`, so that a "#" link can find where its target was drawn.
+ */
+export function anchorModels(registry: AnchorRegistry): Record<string, Model> {
+  const models: Record<string, Model> = {};
+  for (const [tag, model] of Object.entries(defaultHTMLElementModels as unknown as Record<string, Model>)) {
+    const own = model.getReactNativeProps;
+    models[tag] = model.extend({
+      getReactNativeProps(tnode, generated, element) {
+        const props = own?.call(model, tnode, generated, element) ?? undefined;
+        if (tnode.type !== 'block') return props;
+        const ref = registry.refFor(tnode);
+        if (!ref) return props;
+        return { ...props, view: { ...props?.view, ref } as NonNullable<typeof props>['view'] };
+      },
+    });
+  }
+  return models;
+}

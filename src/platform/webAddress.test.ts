@@ -1,0 +1,35 @@
+import { webAddress } from './webAddress';
+
+test.each<[string, unknown, string | null]>([
+  ['an https page', 'https://example.org/guide?day=20#top', 'https://example.org/guide?day=20#top'],
+  ['an http address with a port', 'http://127.0.0.1:4010/pages/guide', 'http://127.0.0.1:4010/pages/guide'],
+  ['a scheme in capitals', 'HTTPS://example.org/', 'HTTPS://example.org/'],
+  ['a host alone', 'https://example.org', 'https://example.org'],
+  ['white space around it', '  https://example.org/a.png\n', 'https://example.org/a.png'],
+  ['javascript:', 'javascript:alert(document.cookie)', null],
+  ['javascript: in capitals', 'JavaScript:alert(1)', null],
+  ['javascript: broken by a tab', 'java\tscript:alert(1)', null],
+  ['file:', 'file:///data/data/app/databases/store', null],
+  ['data:', 'data:text/html,<script>alert(1)</script>', null],
+  ['intent:', 'intent://scan/#Intent;scheme=zxing;end', null],
+  ['content:', 'content://media/external/images/1', null],
+  ['about:blank', 'about:blank', null],
+  ['ftp:', 'ftp://example.org/file', null],
+  ['a bare host and path', 'example.org/guide', null],
+  ['a scheme-relative address', '//example.org/guide', null],
+  ['an http address without "//"', 'http:example.org', null],
+  ['a backslash after the scheme', 'https:\\\\example.org', null],
+  ['a backslash after the host', 'https://example.org\\@evil.example/', null],
+  ['no host', 'https://', null],
+  ['userinfo but no host', 'https://user@/x', null],
+  ['only a port', 'https://:80/x', null],
+  ['a space inside', 'https://example.org/a b', null],
+  ['a control character inside', 'https://example.org/\u0000', null],
+  ['an empty text', '', null],
+  ['a number', 42, null],
+  ['null', null, null],
+  ['a map', { url: 'https://example.org' }, null],
+  ['a list', ['https://example.org'], null],
+])('%s', (_name, value, expected) => {
+  expect(webAddress(value)).toBe(expected);
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { setUpSimulatedAds } from '../ads/testing';
+import { json } from '../api/testServer';
+import { putSettings, store, type JsonValue } from '../store';
+import { MyPresent, presentBannerHeight } from './MyPresent';
+import { renderWithDetail, setUpPresentsServer, until } from './testKit';
+
+const ads = setUpSimulatedAds({ fakeTimers: false });
+const { server, api } = setUpPresentsServer();
+
+const box = () => store.box('PresentData');
+const cached = () => box().get('presents');
+const renderTab = () => renderWithDetail(MyPresent, api());
+/** The frame after the first one, when the refresh is sent. */
+const nextFrame = () => act(() => jest.advanceTimersByTime(20));
+const entryNames = () =>
+  screen
+    .queryAllByTestId('present-entry', { includeHiddenElements: true })
+    .map((entry) => entry.props.accessibilityLabel);
+const blank = () => screen.queryByTestId('presents-blank');
+const presentsRequests = () => server().requests.filter((request) => request.path === '/api/presents');
+
+const present = (id: number, name: string, adType = 'interstitial') => ({ id, name, ad_type: adType });
+const THREE = [
+  present(7, "Today's Lucky Number", 'reward'),
+  present(12, 'Lucky Picture'),
+  present(15, '2D Weekly Guide'),
+];
+
+beforeEach(() => {
+  // No list stored yet, as on a first start.
+  box().put('presents', null);
+  putSettings({ no_ad_text: 'Not today.' });
+});
+
+test('first visit without network: the header, the blank block and the banner slot; an empty list is stored', async () => {
+  server().route('/api/presents', { drop: true });
+  renderTab();
+  expect(screen.getByRole('header', { name: 'Present' })).toBeTruthy();
+  expect(screen.getByText('Your Lucky Number For today\n can be found here.')).toBeTruthy();
+  expect(StyleSheet.flatten(blank()!.props.style).height).toBe(800);
+  expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style).height).toBe(
+    Math.floor(Dimensions.get('window').height - 600),
+  );
+  expect(presentsRequests()).toHaveLength(0); // not before the first frame
+
+  nextFrame();
+  await until(() => Array.isArray(cached()), 'the list to be stored');
+  expect(cached()).toEqual([]);
+  expect(blank()).toBeTruthy();
+  expect(entryNames()).toEqual([]);
+});
+
+test('a cached list is drawn on the first frame and replaced by the answer, which is stored', async () => {
+  box().put('presents', [present(1, 'Yesterday A'), present(2, 'Yesterday B')]);
+  server().route('/api/presents', { hold: true });
+  renderTab();
+  expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+  expect(blank()).toBeNull();
+
+  nextFrame();
+  await until(() => presentsRequests().length === 1, 'the request');
+  expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+  server().answerHeld(json(THREE));
+  await until(() => entryNames().length === 3, 'the new list');
+  expect(entryNames()).toEqual(["Today's Lucky Number", 'Lucky Picture', '2D Weekly Guide']);
+  expect(cached()).toEqual(THREE);
+  expect(blank()).toBeNull();
+});
+
+test('a cached list and a failing network: the cached entries go, and an empty list is stored', async () => {
+  box().put('presents', [present(1, 'Yesterday A')]);
+  server().route('/api/presents', { status: 500, body: '<html>Bad gateway</html>' });
+  renderTab();
+  expect(entryNames()).toEqual(['Yesterday A']);
+  nextFrame();
+  await until(() => entryNames().length === 0, 'the empty list');
+  expect(cached()).toEqual([]);
+  expect(blank()).toBeTruthy();
+});
+
+test('leaving the tab before the answer: no redraw, and the answer is still stored', async () => {
+  server().route('/api/presents', { hold: true });
+  const view = renderTab();
+  nextFrame();
+  await until(() => presentsRequests().length === 1, 'the request');
+  view.unmount();
+  server().answerHeld(json(THREE));
+  await until(() => Array.isArray(cached()), 'the list to be stored');
+  expect(cached()).toEqual(THREE);
+});
+
+test('a record that cannot make an entry is skipped on screen and stored as it came', async () => {
+  const list: JsonValue[] = [
+    present(1, 'A'),
+    { id: '2', name: 'B', ad_type: 'reward' },
+    { id: 3, name: 9, ad_type: 'x' },
+    present(4, 'D'),
+  ];
+  server().route('/api/presents', json(list));
+  renderTab();
+  nextFrame();
+  await until(() => entryNames().length > 0, 'the list');
+  expect(entryNames()).toEqual(['A', 'D']);
+  expect(cached()).toEqual(list);
+});
+
+test('each entry is a button read by its name', async () => {
+  box().put('presents', THREE);
+  server().route('/api/presents', json(THREE));
+  renderTab();
+  for (const { name } of THREE) expect(screen.getByRole('button', { name })).toBeTruthy();
+});
+
+test('a redraw keeps each place its advertisements; a place that goes releases them', async () => {
+  box().put('presents', [
+    present(1, 'Old reward', 'reward'),
+    present(2, 'Old other'),
+    present(3, 'Old third'),
+  ]);
+  server().route('/api/presents', { hold: true });
+  server().route('/probe', { status: 200, body: '' });
+  server().route('/api/present/7', json({ type: 'text', content: '38' }));
+  renderTab();
+  ads.wait();
+  expect(ads.statesOf('rewarded')).toEqual(['loaded', 'loaded', 'loaded']);
+
+  nextFrame();
+  await until(() => presentsRequests().length === 1, 'the request');
+  server().answerHeld(json([present(7, 'New reward', 'reward'), present(12, 'New other')]));
+  await until(() => entryNames().length === 2, 'the new list');
+
+  // No new loads for the places that stayed; the third place's pair is released.
+  expect(ads.statesOf('rewarded')).toEqual(['loaded', 'loaded', 'disposed']);
+  expect(ads.statesOf('interstitial')).toEqual(['loaded', 'loaded', 'disposed']);
+
+  // The first place still holds its loaded rewarded advertisement, now for the new present.
+  fireEvent.press(screen.getByRole('button', { name: 'New reward' }));
+  await until(() => screen.queryByTestId('ad-overlay') !== null, 'the advertisement');
+  fireEvent.press(screen.getByRole('button', { name: 'Earn reward' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.getByRole('header', { name: 'New reward' })).toBeTruthy();
+  expect(screen.getByText('" 38 "')).toBeTruthy();
+});
+
+test.each([
+  [1334, 734],
+  [820, 220],
+  [700.6, 100],
+  [600.9, 0],
+  [600, 0],
+  [480, 0],
+])('a screen %p high gets a banner slot %p high (none at 0)', (height, expected) => {
+  expect(presentBannerHeight(height)).toBe(expected);
+});

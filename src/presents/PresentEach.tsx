@@ -1,0 +1,85 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useInterstitial, useRewarded } from '../ads';
+import { useAppNavigation } from '../app/navigation';
+import { debugLog } from '../platform/debugLog';
+import { systemTimers } from '../platform/timers';
+import { showToast } from '../platform/toast';
+import { settingText } from '../store';
+import { fonts, palette } from '../ui/theme';
+import { openPresent } from './openPresent';
+import type { PresentValues } from './presentRecords';
+import { usePresentsApi } from './presentsApi';
+
+/**
+ * One present of the list: owns a rewarded and an interstitial advertisement from its creation to its
+ * end, and opens its present behind the one the present asks for.
+ */
+export const PresentEach = memo(function PresentEach({ name, id, adType }: PresentValues) {
+  const api = usePresentsApi();
+  const navigation = useAppNavigation();
+  const { showRwAd } = useRewarded();
+  const { showInter } = useInterstitial();
+  // Attempts under way: the name stays green until the last of overlapping taps has finished.
+  const [busy, setBusy] = useState(0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const onPress = useCallback(() => {
+    setBusy((count) => count + 1);
+    void openPresent(
+      { name, id, adType },
+      {
+        checkAccess: () => api.checkMMaccess(),
+        getDetail: (presentId) => api.getEachPresent(presentId),
+        ads: { showRwAd, showInter },
+        openDetail: (params) => navigation.push('/presentDetail', params),
+        toast: showToast,
+        noAdText: () => settingText('no_ad_text'),
+        isOpen: () => open.current,
+        timers: systemTimers,
+        log: debugLog,
+      },
+    )
+      .catch((error: unknown) => debugLog('opening a present failed:', error))
+      .finally(() => {
+        if (open.current) setBusy((count) => count - 1);
+      });
+  }, [api, navigation, showRwAd, showInter, name, id, adType]);
+
+  const isBusy = busy > 0;
+  return (
+    <Pressable
+      style={styles.box}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ busy: isBusy }}
+      testID="present-entry"
+    >
+      <Text style={[styles.name, isBusy && styles.busy]}>{name}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingVertical: 22,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#000000', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  busy: { color: palette.primary },
+});

@@ -1,0 +1,120 @@
+import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import type { Cancel, Timers } from '../platform/timers';
+
+export type PeriodicRefreshOptions = Readonly<{
+  periodMs: number;
+  /** The lifecycle states that stop the timer until the next resume. */
+  pauseOn: readonly AppLifecycle[];
+}>;
+
+export type PeriodicRefreshDeps<T> = Readonly<{
+  timers: Timers;
+  fetch: () => Promise<T>;
+  subscribeLifecycle: (listener: AppLifecycleListener) => () => void;
+  /** Runs `callback` once after the page's first frame has been drawn. */
+  afterFirstFrame: (callback: () => void) => Cancel;
+  /** Every answer, in the order the answers arrive. */
+  onAnswer: (answer: T) => void;
+  /** A pause stopped the timer, or a resume restarted it. */
+  onPauseChange?: (paused: boolean) => void;
+  log: (...parts: unknown[]) => void;
+}>;
+
+/**
+ * A page that fetches once after its first frame and then every `periodMs`, started by the first
+ * answer. Fetches are not serialised: a slow server has several under way and the last to arrive
+ * wins. At most one timer runs, and none while the app is paused.
+ */
+export class PeriodicRefreshController<T> {
+  private readonly deps: PeriodicRefreshDeps<T>;
+  private readonly options: PeriodicRefreshOptions;
+  private t: Cancel | null = null;
+  private paused = false;
+  private answered = false;
+  private disposed = false;
+  private fetches = 0;
+  private cancelFirstFrame: Cancel | null;
+  private readonly unsubscribe: () => void;
+
+  constructor(deps: PeriodicRefreshDeps<T>, options: PeriodicRefreshOptions) {
+    this.deps = deps;
+    this.options = options;
+    this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
+    this.cancelFirstFrame = deps.afterFirstFrame(() => {
+      this.cancelFirstFrame = null;
+      this.fetch(() => {
+        this.answered = true;
+        // Paused before the first answer came: the resume starts the timer, never the background.
+        if (!this.paused) this.startT();
+      });
+    });
+  }
+
+  get isTimerActive(): boolean {
+    return this.t !== null;
+  }
+
+  get wasPaused(): boolean {
+    return this.paused;
+  }
+
+  /** How many fetches have been started, the first one after the first frame included. */
+  get fetchCount(): number {
+    return this.fetches;
+  }
+
+  /** The page went: nothing runs any more and late answers are dropped. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelFirstFrame?.();
+    this.cancelFirstFrame = null;
+    this.cancelT();
+    this.unsubscribe();
+  }
+
+  private startT(): void {
+    this.cancelT();
+    this.t = this.deps.timers.setInterval(() => this.fetch(), this.options.periodMs);
+  }
+
+  private cancelT(): void {
+    this.t?.();
+    this.t = null;
+  }
+
+  private onLifecycle(state: AppLifecycle): void {
+    if (this.disposed) return;
+    if (this.options.pauseOn.includes(state)) {
+      if (this.paused) return;
+      this.cancelT();
+      this.paused = true;
+      this.deps.onPauseChange?.(true);
+    } else if (state === 'resumed' && this.paused) {
+      this.paused = false;
+      // The first fetch after a resume is the first tick's, one period later.
+      if (this.answered) this.startT();
+      this.deps.onPauseChange?.(false);
+    }
+  }
+
+  /** One fetch; its answer reaches the page unless the page has gone by then. */
+  private fetch(afterAnswer?: () => void): void {
+    if (this.disposed) return;
+    this.fetches += 1;
+    let request: Promise<T>;
+    try {
+      request = this.deps.fetch();
+    } catch (error) {
+      this.deps.log(error);
+      return;
+    }
+    request
+      .then((answer) => {
+        if (this.disposed) return;
+        this.deps.onAnswer(answer);
+        afterAnswer?.();
+      })
+      .catch((error: unknown) => this.deps.log(error));
+  }
+}

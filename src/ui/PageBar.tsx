@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import BackIcon from '../../assets/Pic/Back.svg';
+import { fonts, palette } from './theme';
+
+const BAR_HEIGHT = 56;
+const BUTTON = 38;
+
+/**
+ * The bar of the pushed information pages: brand green under the status bar, no shadow, the title
+ * centred, and a round back button at the left that closes the page.
+ */
+export const PageBar = memo(function PageBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} testID="page-bar">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        testID="page-bar-back"
+      >
+        <BackIcon width={22} height={22} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.primary,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  // Centred on the whole bar, with room for the button on both sides so a long title never runs under it.
+  title: {
+    position: 'absolute',
+    left: BUTTON + 24,
+    right: BUTTON + 24,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    lineHeight: BAR_HEIGHT,
+    textAlign: 'center',
+    color: palette.white,
+    fontFamily: fonts.bold,
+    fontSize: 19,
+  },
+  back: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { backgroundColor: 'rgba(0, 0, 0, 0.36)' },
+});
