@@ -1,5 +1,5 @@
 // npm start on a machine that is not empty: node --test scripts/start.test.mjs
-// Ports from START_TEST_PORT (4360 unless set) up to four above it.
+// Ports from START_TEST_PORT (4360 unless set) up to three above it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
