@@ -82,5 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-tracking-transparency',
   ],
-  extra: { buildSettings },
+  // The app does not use Expo Router; naming its default folder keeps Expo's CLI from taking src/app
+  // (our shell's folder) for the routes and saying so at every start.
+  extra: { buildSettings, router: { root: 'app' } },
 });

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Checks that the Android build is real: the prebuilt manifest carries what the ads and push SDKs
-// need, the Android export is Hermes bytecode, and the web bundle holds none of the native SDKs.
+// need, the Android export is Hermes bytecode, two web builds with different settings carry each
+// its own, and the web bundle holds none of the native SDKs.
 //
 //   node scripts/check-android.mjs [--web-dir <an existing web export made with --source-maps>]
 //
-// Writes android/ (git-ignored) and two temporary export folders, removed at the end.
+// Writes android/ (git-ignored) and three temporary export folders, removed at the end.
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -42,15 +43,18 @@ function check(name, ok, detail = '') {
 }
 
 /** Runs one command in the project; its output is shown only when it fails. */
-function run(label, args) {
-  console.log(`\n> npx ${args.join(' ')}`);
+function run(label, args, env = {}) {
+  const shown = Object.entries(env)
+    .map(([name, value]) => `${name}=${value} `)
+    .join('');
+  console.log(`\n> ${shown}npx ${args.join(' ')}`);
   const started = Date.now();
   const child = spawnSync('npx', args, {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // CI keeps Expo from asking questions (prebuild --clean with uncommitted files would).
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const ok = child.status === 0;
@@ -162,13 +166,33 @@ function checkAndroidExport() {
   }
 }
 
-function checkWebBundle(existing) {
-  let out = existing;
-  if (!out) {
-    out = temporaryDir('tivoru-web-');
+/**
+ * Two web builds one after the other, sharing the bundler's cache as builds on one machine do, with
+ * different backend URLs: each must carry its own. Gives the folder of the second, for the next check.
+ */
+function checkBuildSettings() {
+  const urls = ['http://127.0.0.1:4391', 'http://127.0.0.1:4392'];
+  let last;
+  for (const [index, url] of urls.entries()) {
+    const out = temporaryDir(`tivoru-web-${index}-`);
     const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out];
-    if (run('export web', args) === undefined) return;
+    if (run(`export web with ${url}`, args, { EXPO_PUBLIC_BACKEND_URL: url }) === undefined) return undefined;
+    const bundle = filesUnder(out, '.js')
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    const other = urls[1 - index];
+    check(
+      `the web build made with ${url} carries it, not ${other}`,
+      // The configuration sits in the bundle as JSON inside a string: its quotes may be escaped.
+      new RegExp(`backendUrl\\\\?":\\\\?"${escapeRegExp(url)}`).test(bundle) && !bundle.includes(other),
+    );
+    last = out;
   }
+  return last;
+}
+
+function checkWebBundle(out) {
+  if (!out) return;
   const maps = filesUnder(out, '.js.map');
   if (!check('the web export has source maps', maps.length > 0, `${maps.length} found in ${out}`)) return;
 
@@ -188,7 +212,8 @@ function main() {
     const config = resolvedConfig();
     checkPrebuild(config);
     checkAndroidExport();
-    checkWebBundle(webDir);
+    const built = checkBuildSettings();
+    checkWebBundle(webDir ?? built);
   } finally {
     for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
   }

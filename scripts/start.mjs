@@ -1,31 +1,179 @@
 // npm start: the demo backend and the app in the browser, in one command.
+//
+//   npm start [-- --port <backend port, 4010>] [--web-port <web dev server port, 8081>]
+//
+// The app is built for the chosen backend. When either server cannot start or stops, or this command
+// gets SIGINT or SIGTERM, both servers stop with everything they started: nothing is left running.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { connect, createServer } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const BACKEND_PORT = process.env.DEMO_BACKEND_PORT ?? '4010';
-const WEB_PORT = process.env.WEB_PORT ?? '8081';
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const USAGE = 'usage: npm start [-- --port <backend port, 4010>] [--web-port <web dev server port, 8081>]';
+// Metro takes a while to bundle the first time; a server that does not answer by then has failed.
+const READY_WITHIN_MS = 180_000;
+const STOP_GRACE_MS = 5_000;
+
+function parseArgs(argv) {
+  const ports = { port: 4010, webPort: 8081 };
+  for (let i = 0; i < argv.length; i += 1) {
+    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
+    if (flag === '--help' || flag === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    const key = { '--port': 'port', '--web-port': 'webPort' }[flag];
+    if (!key) throw new Error(`unknown option ${argv[i]}`);
+    const value = inline ?? argv[++i];
+    const port = Number(value);
+    if (!/^\d+$/.test(value ?? '') || port < 1 || port > 65535)
+      throw new Error(`${flag} needs a port, got ${value}`);
+    ports[key] = port;
+  }
+  if (ports.port === ports.webPort) throw new Error('--port and --web-port must differ');
+  return ports;
+}
+
+function bindable(port, host) {
+  return new Promise((resolveBindable) => {
+    const probe = createServer();
+    probe.once('error', () => resolveBindable(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolveBindable(true)));
+  });
+}
+
+/** Whether something already listens on the port, on the loopback or on every address. */
+async function isTaken(port) {
+  if ((await answers(port, '127.0.0.1')) || (await answers(port, '::1'))) return true;
+  return !(await bindable(port, '127.0.0.1')) || !(await bindable(port));
+}
+
+function answers(port, host) {
+  return new Promise((resolveAnswers) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolveAnswers(true);
+    });
+    socket.once('error', () => resolveAnswers(false));
+  });
+}
+
+let ports;
+try {
+  ports = parseArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(`npm start: ${error.message}\n${USAGE}`);
+  process.exit(2);
+}
+const backend = `http://127.0.0.1:${ports.port}`;
+const app = `http://localhost:${ports.webPort}`;
+
+for (const [port, flag] of [
+  [ports.port, '--port'],
+  [ports.webPort, '--web-port'],
+]) {
+  if (await isTaken(port)) {
+    console.error(`npm start: port ${port} is taken; choose another with npm start -- ${flag} <port>`);
+    process.exit(1);
+  }
+}
 
 const children = [];
-const run = (cmd, args, env = {}) => {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
+let stopping = false;
+let exitCode = 0;
+
+/**
+ * Each server runs in a process group of its own (it starts workers of its own), so stopping signals
+ * the whole group. Neither reads the terminal: a background group that did would be stopped by it.
+ */
+function run(name, args, env = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+    env: { ...process.env, ...env },
   });
+  child.name = name;
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`npm start: the ${name} stopped (${signal ?? `exit ${code}`}); stopping the other one`);
+    void stopAll(code || 1);
+  });
+  children.push(child);
   return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group is gone already.
+  }
+}
+
+const groupAlive = (child) => {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 };
 
-run('npx', ['tsx', 'server/index.ts', '--port', BACKEND_PORT]);
-run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], { BROWSER: 'none' });
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  const deadline = Date.now() + STOP_GRACE_MS;
+  while (children.some(groupAlive) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  // Whatever did not stop in time (a worker of a worker) is killed.
+  for (const child of children) if (groupAlive(child)) signalGroup(child, 'SIGKILL');
+  process.exit(exitCode);
+}
 
-setTimeout(() => {
-  console.log(`\n  The app:          http://localhost:${WEB_PORT}`);
-  console.log(`  The demo backend: http://127.0.0.1:${BACKEND_PORT}\n`);
-}, 4000);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
+process.on('uncaughtException', (error) => {
+  console.error('npm start:', error);
+  void stopAll(1);
+});
+// The last word: however this process ends, no server outlives it.
+process.on('exit', () => {
+  for (const child of children) if (groupAlive(child)) signalGroup(child, 'SIGKILL');
+});
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-    process.exit(0);
-  });
+run('demo backend', [require.resolve('tsx/cli'), 'server/index.ts', '--port', String(ports.port)]);
+run(
+  'web dev server',
+  [resolve(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(ports.webPort)],
+  {
+    BROWSER: 'none',
+    // The app asks the backend this command started.
+    EXPO_PUBLIC_BACKEND_URL: backend,
+    EXPO_PUBLIC_EXCHANGE_RATE_URL: `${backend}/api/exchange_rate`,
+    EXPO_PUBLIC_LOTTERY_URL: `${backend}/lottery`,
+    EXPO_PUBLIC_ACCESS_PROBE_URL: `${backend}/probe`,
+  },
+);
+
+const started = Date.now();
+while (!stopping) {
+  const [backendUp, webUp] = await Promise.all([
+    answers(ports.port, '127.0.0.1'),
+    answers(ports.webPort, 'localhost'),
+  ]);
+  if (backendUp && webUp) {
+    console.log(`\n  The app:          ${app}`);
+    console.log(`  The demo backend: ${backend}\n`);
+    break;
+  }
+  if (Date.now() - started > READY_WITHIN_MS) {
+    console.error(`npm start: the servers did not answer within ${READY_WITHIN_MS / 1000} s`);
+    await stopAll(1);
+  }
+  await new Promise((r) => setTimeout(r, 250));
 }

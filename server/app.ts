@@ -1,7 +1,7 @@
 // Request routing of the demo backend. createDemoServer() gives the http.Server and its controls
 // (clock, faults, recorded token posts), so a test can start one on port 0 and steer it directly.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { DemoClock, localStamp } from './clock.js';
 import { history2d } from './data/history2d.js';
 import { holidayList } from './data/holidays.js';
@@ -56,6 +56,8 @@ const CORS = {
 };
 
 const MAX_BODY = 64 * 1024;
+/** The newest token posts kept; a backend left running must not grow without end. */
+export const MAX_TOKENS = 1000;
 
 class HttpError extends Error {
   constructor(
@@ -113,6 +115,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
         ? stringField(parseJson(body), 'device_token')
         : new URLSearchParams(body).get('device_token');
       tokens.push({ token: token || null, time: now.toISOString(), local: localStamp(now), contentType });
+      if (tokens.length > MAX_TOKENS) tokens.splice(0, tokens.length - MAX_TOKENS);
       return token
         ? ok({ status: 'success', message: 'Device token saved' })
         : ok({ status: 'error', message: 'device_token is required' }, 422);
@@ -135,10 +138,22 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     return undefined;
   }
 
-  /** Test controls; never touched by faults. */
-  async function control(req: IncomingMessage, path: string): Promise<Rendered> {
+  /**
+   * Test controls; never touched by faults. They answer only same-origin requests: no CORS header, a
+   * JSON body for every change (which a page elsewhere cannot send without a preflight, refused here),
+   * and a host that is an address or localhost (a DNS name may be rebound to this machine).
+   */
+  async function control(req: IncomingMessage, path: string, origin: string): Promise<Rendered> {
     const get = req.method === 'GET';
     const post = req.method === 'POST';
+    const host = (req.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1');
+    if (host !== 'localhost' && isIP(host) === 0) throw new HttpError(403, 'controls answer by address only');
+    if (req.headers.origin !== undefined && req.headers.origin !== origin)
+      throw new HttpError(403, 'controls answer same-origin requests only');
+    if (req.headers['sec-fetch-site'] === 'cross-site' || req.headers['sec-fetch-site'] === 'same-site')
+      throw new HttpError(403, 'controls answer same-origin requests only');
+    if (post && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+      throw new HttpError(415, 'controls take a JSON body (Content-Type: application/json)');
     if (get && path === '/__control/tokens') return json(200, tokens);
     if (get && path === '/__control/state')
       return json(200, { clock: clock.state(), faults: faults.toJSON(), tokens: tokens.length });
@@ -180,8 +195,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const path = url.pathname;
     const origin = `http://${req.headers.host ?? hostOf(server)}`;
 
+    const isControl = path.startsWith('/__control/');
+    if (isControl) {
+      if (req.method === 'OPTIONS') throw new HttpError(403, 'controls answer same-origin requests only');
+      return send(res, await control(req, path, origin), req, path);
+    }
     if (req.method === 'OPTIONS') return send(res, { status: 204, body: Buffer.alloc(0) }, req, path);
-    if (path.startsWith('/__control/')) return send(res, await control(req, path), req, path);
 
     const spec = faults.match(path);
     if (spec?.fault === 'drop') {
@@ -204,7 +223,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     path: string,
     fault?: string,
   ): void {
-    const headers: Record<string, string | number> = { ...CORS, 'Cache-Control': 'no-store' };
+    const cors = path.startsWith('/__control/') ? {} : CORS;
+    const headers: Record<string, string | number> = { ...cors, 'Cache-Control': 'no-store' };
     if (out.contentType) headers['Content-Type'] = out.contentType;
     headers['Content-Length'] = out.body.length;
     res.writeHead(out.status, headers);

@@ -9,21 +9,32 @@ export interface ClockState {
 
 const AT_PATTERN = /^(?:(\d{4})-(\d{2})-(\d{2})[ T])?(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
+/**
+ * How far the clock may be moved: a century either way. The data walks day by day from "now", so a
+ * date far out (or none at all: past year 275760 a Date is invalid) would keep the server busy forever.
+ */
+export const MAX_OFFSET_MS = 100 * 366 * 24 * 3600 * 1000;
+
 export class DemoClock {
-  constructor(public offsetMs = 0) {}
+  offsetMs = 0;
+
+  constructor(offsetMs = 0) {
+    this.setOffset(offsetMs);
+  }
 
   now(): Date {
     return new Date(Date.now() + this.offsetMs);
   }
 
   setOffset(ms: number): void {
-    if (!Number.isFinite(ms)) throw new Error(`bad clock offset: ${ms}`);
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_OFFSET_MS)
+      throw new Error(`bad clock offset: ${ms} (at most ${MAX_OFFSET_MS} ms, about a century, either way)`);
     this.offsetMs = Math.round(ms);
   }
 
   /** Shift the clock so that it reads `at` ("HH:MM[:SS]", optionally prefixed by "YYYY-MM-DD ") now. */
   setAt(at: string): void {
-    this.offsetMs = offsetForAt(at, this.now(), Date.now());
+    this.setOffset(offsetForAt(at, this.now(), Date.now()));
   }
 
   state(): ClockState {

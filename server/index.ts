@@ -59,13 +59,14 @@ function parseCli(argv: string[]): Cli {
 
 function main(): void {
   let cli: Cli;
+  let demo: ReturnType<typeof createDemoServer>;
   try {
     cli = parseCli(process.argv.slice(2));
+    demo = createDemoServer(cli);
   } catch (e) {
     console.error(`demo backend: ${(e as Error).message}`);
     process.exit(2);
   }
-  const demo = createDemoServer(cli);
   demo.listen(cli.port, cli.host).then(
     ({ url }) => console.log(`demo backend listening on ${url}`),
     (e: unknown) => {

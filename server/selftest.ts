@@ -1,8 +1,9 @@
 // Self-check of the demo backend: npx tsx server/selftest.ts (exits non-zero on a failure).
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { join } from 'node:path';
-import { createDemoServer, type DemoServer } from './app.js';
+import { createDemoServer, MAX_TOKENS, type DemoServer } from './app.js';
 import { liveRecord } from './data/live.js';
 
 const LIVE_KEYS = [
@@ -394,6 +395,7 @@ async function main(): Promise<void> {
 
     const bad = await fetch(`${base}/__control/fault`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ route: '/live', fault: 'melt' }),
     });
     assert.equal(bad.status, 400);
@@ -411,11 +413,98 @@ async function main(): Promise<void> {
     assert.equal(byOffset.clock.offsetMs, -3_600_000);
     const byAt = (await control('/__control/clock', { at: '16:29:58' })) as { clock: { local: string } };
     assert.match(byAt.clock.local, / 16:29:5[89]$/);
-    const bad = await fetch(`${base}/__control/clock`, {
-      method: 'POST',
-      body: JSON.stringify({ at: '25:00' }),
+    for (const body of [
+      { at: '25:00' },
+      { offsetMs: 1e16 },
+      { offsetMs: -1e16 },
+      { at: '9999-01-01 10:00' },
+    ]) {
+      const bad = await fetch(`${base}/__control/clock`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(bad.status, 400, JSON.stringify(body));
+    }
+    assert.throws(() => createDemoServer({ clockOffsetMs: 1e16 }), /bad clock offset/);
+    // Still answering, on the clock set last.
+    assert.match(
+      ((await get('/__control/state')).json as { clock: { local: string } }).clock.local,
+      / 16:\d\d:\d\d$/,
+    );
+    assert.ok(Array.isArray((await get('/api/3d/history')).json));
+  });
+
+  await check('controls answer same-origin requests only', async () => {
+    const state = await fetch(`${base}/__control/state`);
+    assert.equal(state.status, 200);
+    assert.equal(state.headers.get('access-control-allow-origin'), null);
+    const sameOrigin = await fetch(`${base}/__control/tokens`, { headers: { Origin: base } });
+    assert.equal(sameOrigin.status, 200);
+    assert.equal(sameOrigin.headers.get('access-control-allow-origin'), null);
+
+    const refused: [string, RequestInit, number][] = [
+      ['tokens read from another origin', { headers: { Origin: 'http://evil.example' } }, 403],
+      ['tokens read by a cross-site fetch', { headers: { 'Sec-Fetch-Site': 'cross-site' } }, 403],
+      ['a preflight', { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } }, 403],
+    ];
+    for (const [name, init, status] of refused) {
+      const res = await fetch(`${base}/__control/tokens`, init);
+      assert.equal(res.status, status, name);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, name);
+    }
+    // fetch cannot set Host: a plain request, as a page on a DNS name rebound to this machine sends it.
+    const rebound = await new Promise<{ status?: number; cors?: string | string[] }>((resolve, reject) => {
+      const url = new URL(`${base}/__control/tokens`);
+      request(url, { headers: { Host: `rebound.example:${url.port}` } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode, cors: res.headers['access-control-allow-origin'] });
+      })
+        .on('error', reject)
+        .end();
     });
-    assert.equal(bad.status, 400);
+    assert.deepEqual(rebound, { status: 403, cors: undefined }, 'tokens read through a DNS name');
+    const changes: [string, string, string | undefined][] = [
+      ['/__control/reset', '{}', undefined],
+      ['/__control/reset', '{}', 'text/plain'],
+      ['/__control/fault', '{"route":"/live","fault":"drop"}', 'application/x-www-form-urlencoded'],
+      ['/__control/clock', '{"at":"10:00"}', 'text/plain;charset=UTF-8'],
+    ];
+    for (const [path, body, type] of changes) {
+      const res = await fetch(base + path, {
+        method: 'POST',
+        headers: type ? { 'Content-Type': type } : {},
+        body,
+      });
+      assert.equal(res.status, 415, `${path} with ${type ?? 'no type'}`);
+    }
+    assert.deepEqual(((await get('/__control/state')).json as { faults: object }).faults, {});
+    // The app's own routes still answer any origin.
+    const setting = await get('/api/setting', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(setting.res.headers.get('access-control-allow-origin'), '*');
+  });
+
+  await check('the recorded token list is capped', async () => {
+    await control('/__control/reset', {});
+    const total = MAX_TOKENS + 5;
+    for (let start = 0; start < total; start += 50) {
+      await Promise.all(
+        Array.from({ length: Math.min(50, total - start) }, (_, i) =>
+          fetch(`${base}/api/device_token`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `device_token=t${start + i}`,
+          }).then((res) => res.arrayBuffer()),
+        ),
+      );
+    }
+    const tokens = (await get('/__control/tokens')).json as { token: string }[];
+    assert.equal(tokens.length, MAX_TOKENS);
+    assert.equal(demo.tokens.length, MAX_TOKENS);
+    // The newest are kept.
+    assert.ok(tokens.some((t) => t.token === `t${total - 1}`));
+    assert.ok(!tokens.some((t) => t.token === 't0'));
+    await control('/__control/reset', {});
   });
 
   await check('command line', async () => {
@@ -450,6 +539,30 @@ async function main(): Promise<void> {
       assert.throws(() => JSON.parse(setting));
     } finally {
       child.kill('SIGTERM');
+    }
+  });
+
+  await check('command line refuses a clock it cannot keep', async () => {
+    const cli = join(__dirname, 'index.ts');
+    const tsx = require.resolve('tsx/cli');
+    for (const offset of ['1e16', '-1e16', 'NaN']) {
+      const child = spawn(process.execPath, [tsx, cli, '--port', '0', '--clock-offset', offset], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => {
+          child.kill('SIGKILL');
+          resolve(null);
+        }, 15_000);
+        child.on('exit', (exit) => {
+          clearTimeout(timer);
+          resolve(exit);
+        });
+      });
+      assert.equal(code, 2, `--clock-offset ${offset} exits 2: ${err}`);
+      assert.match(err, /bad (clock offset|--clock-offset)/);
     }
   });
 

@@ -526,8 +526,28 @@ describe('no operation but the access probe rejects', () => {
     },
   );
 
-  test('the app-wide API carries every operation', () => {
-    const names = [...all.map(([name]) => name), 'checkMMaccess', 'getLiveDataOutside'];
-    expect(Object.keys(API).sort()).toEqual(names.sort());
+  // The build's default addresses (app.config.ts): the app-wide API must ask these, each its own.
+  const DEMO = 'http://127.0.0.1:4010';
+  test.each<[string, (client: Api) => Promise<unknown>, string, string]>([
+    ['getSettingDatas', (client) => client.getSettingDatas(), 'GET', `${DEMO}/api/setting`],
+    ['get2DHistory', (client) => client.get2DHistory(), 'GET', `${DEMO}/api/2d/history`],
+    ['get3DHistory', (client) => client.get3DHistory(), 'GET', `${DEMO}/api/3d/history`],
+    ['getHolidays', (client) => client.getHolidays(), 'GET', `${DEMO}/api/holiday`],
+    ['getPresents', (client) => client.getPresents(), 'GET', `${DEMO}/api/presents`],
+    ['getEachPresent', (client) => client.getEachPresent(7), 'GET', `${DEMO}/api/present/7`],
+    ['getCurrency', (client) => client.getCurrency(), 'GET', `${DEMO}/api/exchange_rate`],
+    ['getLottery', (client) => client.getLottery(), 'GET', `${DEMO}/lottery/latest`],
+    ['checkMMaccess', (client) => client.checkMMaccess().catch(() => undefined), 'GET', `${DEMO}/probe`],
+    ['postToken', (client) => client.postToken('abc'), 'POST', `${DEMO}/api/device_token`],
+  ])('the app-wide API: %s sends one %s to %s', async (_name, call, method, url) => {
+    const asked: [string, string][] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push([init?.method ?? 'GET', String(input)]);
+      return Promise.reject(new TypeError('offline'));
+    });
+
+    await call(API);
+
+    expect(asked).toEqual([[method, url]]);
   });
 });

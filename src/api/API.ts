@@ -6,7 +6,10 @@ import {
   getSettings,
   getTempLiveData,
   isJsonMap,
+  liveDataUrl,
+  settingsGeneration,
   store,
+  storeFetchedSettings,
   type JsonMap,
   type JsonValue,
   type LiveDataRecord,
@@ -28,7 +31,11 @@ export type ApiEndpoints = Pick<
   'backendUrl' | 'exchangeRateUrl' | 'lotteryUrl' | 'accessProbeUrl'
 >;
 
-/** Every operation but checkMMaccess settles with a neutral result instead of rejecting. */
+/**
+ * Every operation but checkMMaccess and getLiveDataOutside settles with a neutral result instead of
+ * rejecting. getLiveDataOutside rejects when it has no record to give: no usable "api" even after
+ * asking for the settings again, or a failed request with nothing cached.
+ */
 export type Api = {
   getSettingDatas(): Promise<SettingsRecord>;
   getLiveDataOutside(): Promise<LiveDataRecord>;
@@ -48,23 +55,22 @@ export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 const SEPARATOR = '----------------------------------------';
 const SKIPPED_PRIZE_GROUP = 'prizeFirstNear';
 
-/** The live-data URL comes from the server; only plain web URLs are ever fetched. */
-function liveDataUrl(value: JsonValue | undefined): string {
-  if (typeof value !== 'string') throw new TypeError('the settings record has no text under "api"');
-  const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new TypeError(`"api" is not an http(s) URL: ${url.protocol}`);
-  }
-  return url.href;
-}
+/** How often a live fetch that finds no usable "api" may ask for the settings record again. */
+export const SETTINGS_RETRY_MS = 10_000;
 
+/**
+ * The cached record, copied. With nothing cached there is no result at all: an empty record would
+ * blank a screen that already shows one.
+ */
 function cachedLiveData(): LiveDataRecord {
+  let cached: LiveDataRecord;
   try {
-    return { ...getTempLiveData() };
+    cached = getTempLiveData();
   } catch (error) {
-    debugLog('getLiveDataOutside: no cached record', error);
-    return {};
+    throw new Error('no live data record is cached', { cause: error });
   }
+  if (Object.keys(cached).length === 0) throw new Error('no live data record is cached');
+  return { ...cached };
 }
 
 /** Fetches a JSON body, printing its text first as every backend call does. */
@@ -95,22 +101,48 @@ export function createApi(endpoints: ApiEndpoints): Api {
     }
   }
 
+  async function getSettingDatas(): Promise<SettingsRecord> {
+    try {
+      return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'))) };
+    } catch (error) {
+      debugLog('getSettingDatas failed:', error);
+      return {};
+    }
+  }
+
+  let lastSettingsRetry = -Infinity;
+  let settingsRetry: Promise<string | Error> | undefined;
+
+  /**
+   * A first start without network leaves no "api": ask for the settings again, now and then, so the
+   * live data comes back by itself with the network. Gives the new URL, or why there is none.
+   */
+  function retrySettings(missing: Error): Promise<string | Error> {
+    if (settingsRetry) return settingsRetry;
+    if (Date.now() - lastSettingsRetry < SETTINGS_RETRY_MS) return Promise.resolve(missing);
+    lastSettingsRetry = Date.now();
+    const since = settingsGeneration();
+    settingsRetry = getSettingDatas()
+      .then((record) => {
+        storeFetchedSettings(record, since);
+        return liveDataUrl(getSettings().api);
+      })
+      .finally(() => (settingsRetry = undefined));
+    return settingsRetry;
+  }
+
   return {
-    async getSettingDatas() {
-      try {
-        return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'))) };
-      } catch (error) {
-        debugLog('getSettingDatas failed:', error);
-        return {};
-      }
-    },
+    getSettingDatas,
 
     async getLiveDataOutside() {
+      await store.openBox('SettingData');
+      const settings = getSettings();
+      debugLog('settings:', settings);
+      let url = liveDataUrl(settings.api);
+      // No usable "api" is an error of the call itself, not a failed request: there is no result.
+      if (url instanceof Error) url = await retrySettings(url);
+      if (url instanceof Error) throw url;
       try {
-        await store.openBox('SettingData');
-        const settings = getSettings();
-        debugLog('settings:', settings);
-        const url = liveDataUrl(settings.api);
         return { ...expectFirstObject(await getJson('getLiveDataOutside', url)) };
       } catch (error) {
         // The caller cannot tell the cached record from a fresh one, and re-caches either.
@@ -118,7 +150,6 @@ export function createApi(endpoints: ApiEndpoints): Api {
         return cachedLiveData();
       }
     },
-
     get2DHistory: () => mapFrom('get2DHistory', '/api/2d/history'),
     get3DHistory: () => listFrom('get3DHistory', '/api/3d/history'),
     getHolidays: () => listFrom('getHolidays', '/api/holiday'),

@@ -1,14 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API } from './API';
+import { createApi, SETTINGS_RETRY_MS, type Api } from './API';
 import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from './testServer';
-import { getTempLiveData, putSettings, setTempLiveData, store, type JsonMap, type JsonValue } from '../store';
+import {
+  getSettings,
+  getTempLiveData,
+  putSettings,
+  setTempLiveData,
+  store,
+  type JsonMap,
+  type JsonValue,
+} from '../store';
 
 withNodeFetch();
 
 let server: TestServer;
 let refused: string;
 let log: jest.SpyInstance;
+let API: Api;
+
+const clientOf = (base: string): Api => createApi(endpoints(base));
 
 const CACHED: JsonMap = {
   live: '45',
@@ -36,12 +47,17 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
+  // A new client each time: its pace of settings retries starts afresh.
+  API = clientOf(server.url);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setTempLiveData({ ...CACHED });
   putSettings(settingsWith(`${server.url}/live`));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('getLiveDataOutside', () => {
   test('GET the settings "api" URL yields a copy of element 0', async () => {
@@ -130,7 +146,7 @@ describe('getLiveDataOutside', () => {
     },
   );
 
-  test.each<[string, () => JsonValue | undefined]>([
+  const unusable: [string, () => JsonValue | undefined][] = [
     ['"api" missing', () => undefined],
     ['"api" null', () => null],
     ['"api" a number', () => 4010],
@@ -144,13 +160,76 @@ describe('getLiveDataOutside', () => {
     ['a protocol-relative URL', () => `//${server.url.slice('http://'.length)}/live`],
     ['a malformed URL', () => 'http//127.0.0.1/live'],
     ['a URL with a bad port', () => 'http://127.0.0.1:99999/live'],
-  ])('%s: the cached record, and no request reaches the server', async (_name, api) => {
+  ];
+
+  test.each(unusable)(
+    '%s: no result, the settings asked for once, no live request, cache and settings unchanged',
+    async (_name, api) => {
+      server.route('/live', json([FRESH]));
+      // The backend still has no usable "api" either.
+      server.route('/api/setting', json([settingsWith(api())]));
+      putSettings(settingsWith(api()));
+      const cache = getTempLiveData();
+
+      await expect(API.getLiveDataOutside()).rejects.toThrow();
+
+      expect(server.requests.map((request) => request.path)).toEqual(['/api/setting']);
+      expect(getTempLiveData()).toBe(cache);
+      expect(getSettings()).toEqual(settingsWith(api()));
+    },
+  );
+
+  test('no "api" yet: the settings asked for again are stored, and the live record comes in the same call', async () => {
+    putSettings(settingsWith(undefined));
+    const recovered = settingsWith(`${server.url}/live`);
+    server.route('/api/setting', json([recovered]));
     server.route('/live', json([FRESH]));
-    putSettings(settingsWith(api()));
 
-    await expect(API.getLiveDataOutside()).resolves.toEqual(CACHED);
+    await expect(API.getLiveDataOutside()).resolves.toEqual(FRESH);
 
-    expect(server.requests).toHaveLength(0);
+    expect(getSettings()).toEqual(recovered);
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/setting', '/live']);
+  });
+
+  test('no "api" yet: the settings are asked for at most once every 10 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
+    putSettings(settingsWith(undefined));
+    server.route('/api/setting', { drop: true });
+    const settingsAsked = () => server.requests.filter((request) => request.path === '/api/setting').length;
+
+    const asked: number[] = [];
+    for (const second of [0, 1, 5, 9.999, 10, 11, 19.999, 20]) {
+      jest.setSystemTime(new Date(2026, 11, 21, 10, 0, 0).getTime() + second * 1000);
+      await expect(API.getLiveDataOutside()).rejects.toThrow();
+      asked.push(settingsAsked());
+    }
+
+    expect(SETTINGS_RETRY_MS).toBe(10_000);
+    expect(asked).toEqual([1, 1, 1, 1, 2, 2, 2, 3]);
+    expect(getSettings()).toEqual(settingsWith(undefined));
+  });
+
+  test('calls while one settings request is under way share it', async () => {
+    putSettings(settingsWith(undefined));
+    server.route('/api/setting', { hold: true });
+    server.route('/live', json([FRESH]));
+
+    const calls = [API.getLiveDataOutside(), API.getLiveDataOutside(), API.getLiveDataOutside()];
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    server.answerHeld(json([settingsWith(`${server.url}/live`)]));
+
+    await expect(Promise.all(calls)).resolves.toEqual([FRESH, FRESH, FRESH]);
+    expect(server.requests.filter((request) => request.path === '/api/setting')).toHaveLength(1);
+  });
+
+  test('an empty settings answer is not stored over the record without "api"', async () => {
+    const stored = settingsWith(undefined);
+    putSettings(stored);
+    server.route('/api/setting', json([{}]));
+
+    await expect(API.getLiveDataOutside()).rejects.toThrow(/"api"/);
+    expect(getSettings()).toBe(stored);
   });
 });
 
@@ -162,26 +241,42 @@ describe('getLiveDataOutside before anything was cached', () => {
     await AsyncStorage.clear();
   });
 
-  test('a failed request with nothing cached yields an empty record', async () => {
-    server.route('/live', json({ not: 'an array' }));
+  test.each<[string, Reply]>([
+    ['a wrong envelope', json({ not: 'an array' })],
+    ['a dropped connection', { drop: true }],
+  ])('%s with nothing cached: no result, and nothing is written', async (_name, reply) => {
+    server.route('/live', reply);
     await jest.isolateModulesAsync(async () => {
       const fresh = jest.requireActual<typeof import('../store')>('../store');
-      const { API: freshApi } = jest.requireActual<typeof import('./API')>('./API');
+      const { createApi: freshApi } = jest.requireActual<typeof import('./API')>('./API');
       await fresh.store.openBox('TempLiveData');
       await fresh.store.openBox('SettingData');
       fresh.putSettings(settingsWith(`${server.url}/live`));
-      expect(fresh.getTempLiveData()).toEqual({});
+      const generation = fresh.tempLiveDataGeneration();
 
-      await expect(freshApi.getLiveDataOutside()).resolves.toEqual({});
+      await expect(freshApi(endpoints(server.url)).getLiveDataOutside()).rejects.toThrow(
+        'no live data record is cached',
+      );
+      expect(fresh.getTempLiveData()).toEqual({});
+      expect(fresh.tempLiveDataGeneration()).toBe(generation);
     });
     expect(server.requests.map((request) => request.path)).toEqual(['/live']);
   });
 
-  test('a store with no box open and no settings yields an empty record without throwing', async () => {
+  test('a store with no box open and no settings: no result, and no live request', async () => {
     await jest.isolateModulesAsync(async () => {
-      const { API: freshApi } = jest.requireActual<typeof import('./API')>('./API');
-      await expect(freshApi.getLiveDataOutside()).resolves.toEqual({});
+      const { createApi: freshApi } = jest.requireActual<typeof import('./API')>('./API');
+      await expect(freshApi(endpoints(server.url)).getLiveDataOutside()).rejects.toThrow(/"api"/);
     });
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/setting']);
   });
 });
+
+function endpoints(base: string) {
+  return {
+    backendUrl: base,
+    exchangeRateUrl: `${base}/api/exchange_rate`,
+    lotteryUrl: `${base}/lottery`,
+    accessProbeUrl: `${base}/probe`,
+  };
+}

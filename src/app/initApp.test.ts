@@ -1,6 +1,19 @@
-import { createApi } from '../api/API';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
-import { getSettings, getTempLiveData, putSettings, setTempLiveData, store } from '../store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createApi, SETTINGS_RETRY_MS, type Api } from '../api/API';
+import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
+import { HomeRefreshController, systemTimers } from '../live/HomeRefreshController';
+import {
+  getSettings,
+  getTempLiveData,
+  putSettings,
+  setTempLiveData,
+  settingsGeneration,
+  store,
+  tempLiveDataGeneration,
+  type JsonValue,
+  type LiveDataRecord,
+} from '../store';
 import { CACHED_START_GRACE_MS, initApp, STEP_DEADLINE_MS } from './initApp';
 
 withNodeFetch();
@@ -25,6 +38,8 @@ const liveRecord = { live: '45', updatetime: '16-12-2024  01:45:32 PM', '930mode
 
 beforeAll(async () => {
   server = await startTestServer();
+  // As an earlier start left them: each test puts what it needs.
+  for (const name of ['TempLiveData', 'SettingData', 'PresentData'] as const) await store.openBox(name);
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -35,7 +50,39 @@ async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setImmediate(resolve));
 }
 
-const tokenPosts = () => server.requests.filter((request) => request.path === '/api/device_token');
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const tokenPosts = () => requestsTo('/api/device_token');
+let cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => {
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
+});
+const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] & object = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+const logged = (start: string) =>
+  (log.mock.calls as unknown[][]).some((line) => String(line[0]).startsWith(start));
+
+/** The live answer has been taken in: its body was printed and what follows it has run. */
+async function liveAnswerTakenIn(): Promise<void> {
+  await until(() => logged('getLiveDataOutside:') || logged('getLiveDataOutside failed'));
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** What storage holds under a key once every write has landed: what the next run starts from. */
+async function onDisk(key: 'TempLiveData::data' | 'SettingData::settings'): Promise<unknown> {
+  await store.box('TempLiveData').flush();
+  await store.box('SettingData').flush();
+  const raw = await AsyncStorage.getItem(key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
 
 it('a start with a working network stores fresh settings and live data, and posts the token once', async () => {
   server.route('/api/setting', json([settingsRecord()]));
@@ -49,6 +96,9 @@ it('a start with a working network stores fresh settings and live data, and post
   );
   expect(getSettings()).toEqual(settingsRecord());
   expect(getTempLiveData()).toEqual(liveRecord);
+  // The post goes on in the background.
+  await until(() => tokenPosts().length > 0);
+  await new Promise((resolve) => setImmediate(resolve));
   expect(tokenPosts()).toHaveLength(1);
   expect(tokenPosts()[0]!.body.toString()).toBe('device_token=jest-fcm-token');
 });
@@ -65,12 +115,19 @@ it('failed fetches keep the settings of an earlier run and store the cached live
     body: '<h1>502</h1>',
   });
   server.route('/live', { drop: true });
+  await AsyncStorage.removeItem('TempLiveData::data');
+  const settingsWrites = settingsGeneration();
+  const liveWrites = tempLiveDataGeneration();
 
   await initApp(api());
 
   expect(getSettings()).toEqual(earlier);
+  expect(settingsGeneration()).toBe(settingsWrites);
+  expect(requestsTo('/live')).toHaveLength(1);
+  // Stored again: one more write of the same record, which reaches storage.
+  expect(tempLiveDataGeneration()).toBe(liveWrites + 1);
   expect(getTempLiveData()).toEqual(liveRecord);
-  expect(server.requests.map((request) => request.path)).toContain('/live');
+  expect(await onDisk('TempLiveData::data')).toEqual(liveRecord);
 });
 
 it('a step that never answers does not hold the splash', async () => {
@@ -99,7 +156,7 @@ it('a step that never answers does not hold the splash', async () => {
 });
 
 it('with a cached record a slow live answer does not hold the main page, and is stored when it comes', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(FAKE_TIMERS);
   putSettings(settingsRecord());
   setTempLiveData(liveRecord);
   const fresh = { ...liveRecord, live: '99' };
@@ -118,4 +175,210 @@ it('with a cached record a slow live answer does not hold the main page, and is 
   server.answerHeld(json([fresh]));
   await until(() => getTempLiveData().live === '99');
   expect(getTempLiveData()).toEqual(fresh);
+});
+
+describe('late start-up answers', () => {
+  it('a settings answer after the deadline is stored when it comes, and the live record follows', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings({});
+    setTempLiveData({}); // a first start
+    server.route('/api/setting', { hold: true });
+    server.route('/live', json([liveRecord]));
+
+    let done = false;
+    const started = initApp(api()).then(() => (done = true));
+    await until(() => requestsTo('/api/setting').length === 1);
+    jest.advanceTimersByTime(STEP_DEADLINE_MS);
+    // The live fetch finds no "api" and asks for the settings itself, which hang as well.
+    await until(() => requestsTo('/api/setting').length === 2);
+    jest.advanceTimersByTime(STEP_DEADLINE_MS);
+    await started;
+    expect(done).toBe(true);
+    expect(getSettings()).toEqual({});
+    expect(getTempLiveData()).toEqual({});
+
+    server.answerHeld(json([settingsRecord()]));
+    await until(() => Object.keys(getTempLiveData()).length > 0);
+
+    expect(getSettings()).toEqual(settingsRecord());
+    expect(getTempLiveData()).toEqual(liveRecord);
+    expect(await onDisk('SettingData::settings')).toEqual(settingsRecord());
+  });
+
+  it('a late live answer never overwrites a newer record the home tab wrote', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings(settingsRecord());
+    setTempLiveData(liveRecord);
+    server.route('/api/setting', json([settingsRecord()]));
+    server.route('/live', { hold: true });
+
+    const started = initApp(api());
+    await until(() => requestsTo('/live').length === 1);
+    jest.advanceTimersByTime(CACHED_START_GRACE_MS);
+    await started;
+
+    // The home tab's one-second write, of a record it fetched after the start-up asked.
+    const fromHomeTab = { ...liveRecord, live: '77' };
+    setTempLiveData(fromHomeTab);
+    server.answerHeld(json([{ ...liveRecord, live: '11' }]));
+    await liveAnswerTakenIn();
+
+    expect(getTempLiveData()).toEqual(fromHomeTab);
+    expect(await onDisk('TempLiveData::data')).toEqual(fromHomeTab);
+  });
+
+  it('a late settings answer never overwrites settings stored after it was asked for', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings(settingsRecord());
+    setTempLiveData(liveRecord);
+    server.route('/api/setting', { hold: true });
+    server.route('/live', json([liveRecord]));
+
+    const started = initApp(api());
+    await until(() => requestsTo('/api/setting').length === 1);
+    jest.advanceTimersByTime(CACHED_START_GRACE_MS);
+    await started;
+
+    const newer = { ...settingsRecord(), about_us: 'newer' };
+    putSettings(newer);
+    server.answerHeld(json([{ ...settingsRecord(), about_us: 'older' }]));
+    await until(() => logged('getSettingDatas:'));
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(getSettings()).toEqual(newer);
+  });
+});
+
+describe('what the start does not wait for, and what it does not store', () => {
+  it('a token post that never answers does not delay the main page', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings(settingsRecord());
+    setTempLiveData(liveRecord);
+    server.route('/api/device_token', { hold: true });
+    server.route('/api/setting', json([settingsRecord()]));
+    server.route('/live', json([liveRecord]));
+
+    // No timer is advanced: nothing may wait for the held post.
+    await initApp(api());
+
+    expect(tokenPosts()).toHaveLength(1);
+    expect(requestsTo('/live')).toHaveLength(1);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['"api" missing', undefined],
+    ['"api" not a text', 4010],
+    ['"api" not http(s)', 'ftp://127.0.0.1/live'],
+    ['"api" not a URL', 'live'],
+  ])('a settings answer with %s does not replace a stored record that has one', async (_name, value) => {
+    const earlier = settingsRecord();
+    putSettings(earlier);
+    setTempLiveData(liveRecord);
+    const { api: _api, ...rest } = settingsRecord();
+    server.route('/api/setting', json([value === undefined ? rest : { ...rest, api: value }]));
+    const fresh = { ...liveRecord, live: '31' };
+    server.route('/live', json([fresh]));
+
+    await initApp(api());
+
+    expect(getSettings()).toEqual(earlier);
+    // The live data goes on from the stored "api".
+    expect(getTempLiveData()).toEqual(fresh);
+  });
+
+  it.each<[string, () => Reply]>([
+    [
+      'a 20,000-deep nesting the serialiser refuses',
+      () => {
+        const depth = 20_000;
+        return {
+          headers: { 'content-type': 'application/json' },
+          body: `[{"live":"66","deep":${'['.repeat(depth)}${']'.repeat(depth)}}]`,
+        };
+      },
+    ],
+    [
+      'a 5 MB answer over the storage quota',
+      () => json([{ ...liveRecord, live: '66', padding: 'x'.repeat(5 * 1024 * 1024) }]),
+    ],
+  ])(
+    '%s: reported, the stored record kept in memory and on disk, the start completed',
+    async (_name, reply) => {
+      const QUOTA = 5 * 1024 * 1024;
+      // The browser's storage refuses a value over its quota; the library's mock has none.
+      const setItem = AsyncStorage.setItem as jest.Mock;
+      const unlimited = setItem.getMockImplementation();
+      setItem.mockImplementation(async (key: string, value: string) => {
+        if (value.length > QUOTA) throw new Error('QuotaExceededError');
+        await AsyncStorage.multiSet([[key, value]]);
+      });
+      afterThis(() => setItem.mockImplementation(unlimited));
+      putSettings(settingsRecord());
+      setTempLiveData(liveRecord);
+      expect(await onDisk('TempLiveData::data')).toEqual(liveRecord);
+      server.route('/api/setting', json([settingsRecord()]));
+      server.route('/live', reply());
+
+      await expect(initApp(api())).resolves.toBeUndefined();
+
+      expect(await onDisk('TempLiveData::data')).toEqual(liveRecord);
+      expect(getTempLiveData()).toEqual(liveRecord);
+      expect(logged('box TempLiveData:')).toBe(true);
+    },
+  );
+});
+
+describe('an offline first start', () => {
+  it('recovers its settings by itself once the network is back, asking at most once every 10 s', async () => {
+    jest.useFakeTimers({ ...FAKE_TIMERS, now: new Date(2026, 11, 21, 10, 0, 0) });
+    putSettings({});
+    setTempLiveData({});
+    server.route('/api/setting', { drop: true });
+    server.route('/live', json([liveRecord]));
+    const client: Api = api();
+
+    await initApp(client);
+    expect(getSettings()).toEqual({});
+    const askedAtStart = requestsTo('/api/setting').length;
+
+    // The home tab opens inside the morning window and fetches every second.
+    const calls: Promise<LiveDataRecord>[] = [];
+    const shown: LiveDataRecord[] = [];
+    const tab = new HomeRefreshController({
+      now: () => new Date(),
+      timers: systemTimers,
+      fetchLive: () => {
+        const call = client.getLiveDataOutside();
+        calls.push(call);
+        return call;
+      },
+      readCache: getTempLiveData,
+      writeCache: setTempLiveData,
+      subscribeLifecycle: () => () => undefined,
+      afterFirstFrame: (callback) => systemTimers.setTimeout(callback, 16),
+      onChange: (record) => shown.push(record),
+      log: () => undefined,
+    });
+    const second = async () => {
+      jest.advanceTimersByTime(1000);
+      await Promise.allSettled(calls);
+    };
+
+    await second();
+    server.route('/api/setting', json([settingsRecord()])); // the network is back
+    for (let i = 0; i < 8; i += 1) await second();
+    expect(shown).toEqual([]);
+    // Nine seconds since the start-up asked: not asked again yet.
+    expect(requestsTo('/api/setting').length).toBe(askedAtStart);
+
+    for (let i = 0; i < 2 && shown.length === 0; i += 1) await second();
+    tab.dispose();
+
+    expect(SETTINGS_RETRY_MS).toBe(10_000);
+    expect(requestsTo('/api/setting').length).toBe(askedAtStart + 1);
+    expect(getSettings()).toEqual(settingsRecord());
+    expect(shown.at(-1)).toEqual(liveRecord);
+    expect(tab.liveData).toEqual(liveRecord);
+    expect(getTempLiveData()).toEqual(liveRecord);
+  });
 });

@@ -4,7 +4,16 @@ import { configureAdsTestDevice, initAds } from '../ads';
 import { systemBars } from '../platform/systemBars';
 import { debugLog } from '../platform/debugLog';
 import { FireMSG, initFirebase } from '../push';
-import { BOX_NAMES, getSettings, getTempLiveData, putSettings, setTempLiveData, store } from '../store';
+import {
+  BOX_NAMES,
+  getSettings,
+  getTempLiveData,
+  setTempLiveData,
+  settingsGeneration,
+  store,
+  storeFetchedSettings,
+  tempLiveDataGeneration,
+} from '../store';
 import { buildSettings } from '../config';
 
 /**
@@ -15,7 +24,7 @@ export const STEP_DEADLINE_MS = 8000;
 
 /**
  * When an earlier run left settings and a live record, the main page can draw at once: the fresh
- * fetches get this long, then go on behind it and store their answers when they come.
+ * fetches get this long together, then go on behind it and store their answers when they come.
  */
 export const CACHED_START_GRACE_MS = 150;
 
@@ -39,33 +48,77 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof 
   }
 }
 
-/** Waits for `work`, but no longer than `ms`. */
-async function within(work: Promise<void>, ms: number): Promise<void> {
+type Deadline = { reached: Promise<false>; clear(): void };
+
+function deadline(ms: number): Deadline {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  clearTimeout(timer);
+  const reached = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return { reached, clear: () => clearTimeout(timer) };
+}
+
+/** Waits for `work` until `limit`; gives whether it finished. The work itself goes on either way. */
+async function waitFor(name: string, work: Promise<unknown>, limit: Deadline): Promise<boolean> {
+  const finished = await Promise.race([work.then(() => true as const), limit.reached]);
+  if (!finished) debugLog(`start-up: ${name} is taking too long; its answer is stored when it comes`);
+  return finished;
+}
+
+/**
+ * Fetches the settings record, then the live data record, and stores each answer when it comes, even
+ * after the splash has gone, unless a newer one was stored meanwhile: the home tab writes the live
+ * record every second, and an older start-up answer must never overwrite what it wrote.
+ */
+async function refreshCaches(api: Api, cachedStart: boolean): Promise<void> {
+  // With a cache the main page can draw at once: both fetches share one short grace.
+  const grace = cachedStart ? deadline(CACHED_START_GRACE_MS) : undefined;
+  const limit = () => grace ?? deadline(STEP_DEADLINE_MS);
+
+  let settingsStored = false;
+  const settingsSince = settingsGeneration();
+  const settings = api.getSettingDatas().then(
+    (record) => void (settingsStored = storeFetchedSettings(record, settingsSince)),
+    (error: unknown) => debugLog('start-up: settings failed', error),
+  );
+
+  let liveFailed = false;
+  const storeLive = () => {
+    const since = tempLiveDataGeneration();
+    return api.getLiveDataOutside().then(
+      (record) => void setTempLiveData(record, since),
+      (error: unknown) => {
+        liveFailed = true;
+        debugLog('start-up: no live data record', error);
+      },
+    );
+  };
+
+  const settingsLimit = limit();
+  const settingsInTime = await waitFor('settings', settings, settingsLimit);
+  if (settingsLimit !== grace) settingsLimit.clear();
+  const live = storeLive();
+  if (!settingsInTime) {
+    // A late settings record may bring the "api" that this live fetch did not have.
+    void Promise.all([settings, live]).then(() => {
+      if (settingsStored && liveFailed) return storeLive();
+    });
+  }
+  const liveLimit = limit();
+  await waitFor('live data', live, liveLimit);
+  liveLimit.clear();
 }
 
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */
 export async function initApp(api: Api = API): Promise<void> {
   await step('platform services', whenPlatformReady);
   await step('firebase', () => initFirebase(buildSettings.firebase));
+  // initNoti starts the token post and does not wait for it.
   await step('push messaging', () => new FireMSG(undefined, (token) => api.postToken(token)).initNoti());
   await step('ads service', () => initAds());
 
   for (const name of BOX_NAMES) await store.openBox(name);
 
   const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
-  const refresh = (async () => {
-    const settings = await step('settings', () => api.getSettingDatas());
-    // A failed fetch gives an empty record: the one stored by an earlier run is kept rather than erased.
-    if (settings && settings !== TIMED_OUT && Object.keys(settings).length > 0) putSettings(settings);
-
-    const live = await step('live data', () => api.getLiveDataOutside());
-    if (live && live !== TIMED_OUT) setTempLiveData(live);
-  })();
-  if (cachedStart) await within(refresh, CACHED_START_GRACE_MS);
-  else await refresh;
+  await refreshCaches(api, cachedStart);
 
   await step('ads test device', () => configureAdsTestDevice());
   systemBars.keepScreenOn();

@@ -1,5 +1,14 @@
+import { createApi } from '../api/API';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
-import type { LiveDataRecord } from '../store';
+import {
+  getTempLiveData,
+  putSettings,
+  setTempLiveData,
+  store,
+  tempLiveDataGeneration,
+  type LiveDataRecord,
+} from '../store';
 import { HomeRefreshController, systemTimers } from './HomeRefreshController';
 
 const FRAME_MS = 16;
@@ -50,6 +59,7 @@ const at = (hour: number, minute: number, second = 0, ms = 0, [year, month, day]
 const tick = (ms = 1000) => jest.advanceTimersByTimeAsync(ms);
 
 afterEach(() => jest.useRealTimers());
+withNodeFetch();
 
 describe('opening the tab', () => {
   it('outside the windows: the cached record at once, then two fetches, then none', async () => {
@@ -280,5 +290,68 @@ describe('answers', () => {
     expect(tab.writes).toEqual([{ live: 'newer' }, { live: 'older' }]);
     expect(tab.controller.liveData).toEqual({ live: 'older' });
     expect(tab.changes).toEqual([{ live: 'newer' }, { live: 'older' }]);
+  });
+});
+
+describe("with the app's API and store", () => {
+  // Real requests against a local server; timers fake, I/O real.
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await store.openBox('TempLiveData');
+    await store.openBox('SettingData');
+  });
+  afterAll(() => server.close());
+
+  it('a good first fetch, then failed ticks with nothing cached: the record stays on screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: at(10, 0) });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const api = createApi({
+      backendUrl: server.url,
+      exchangeRateUrl: `${server.url}/api/exchange_rate`,
+      lotteryUrl: `${server.url}/lottery`,
+      accessProbeUrl: `${server.url}/probe`,
+    });
+    putSettings({ api: `${server.url}/live` });
+    setTempLiveData({}); // a first start whose live request failed
+    const good = { live: '45', updatetime: '16-12-2024  01:45:32 PM' };
+    server.route('/live', json([good]));
+
+    const calls: Promise<LiveDataRecord>[] = [];
+    const changes: LiveDataRecord[] = [];
+    const controller = new HomeRefreshController({
+      now: () => new Date(),
+      timers: systemTimers,
+      fetchLive: () => {
+        const call = api.getLiveDataOutside();
+        calls.push(call);
+        return call;
+      },
+      readCache: getTempLiveData,
+      writeCache: setTempLiveData,
+      subscribeLifecycle: () => () => undefined,
+      afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+      onChange: (record) => changes.push(record),
+      log: () => undefined,
+    });
+    const advance = async (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      await Promise.allSettled(calls);
+    };
+
+    await advance(FRAME_MS); // the first fetch, which does not write the cache
+    expect(controller.liveData).toEqual(good);
+    expect(getTempLiveData()).toEqual({});
+    const generation = tempLiveDataGeneration();
+
+    server.route('/live', { drop: true });
+    for (let second = 0; second < 3; second += 1) await advance(1000);
+    controller.dispose();
+
+    expect(calls).toHaveLength(4);
+    expect(controller.liveData).toEqual(good);
+    expect(changes).toEqual([good]);
+    expect(tempLiveDataGeneration()).toBe(generation);
+    jest.restoreAllMocks();
   });
 });

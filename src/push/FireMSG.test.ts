@@ -70,9 +70,17 @@ async function deadBackendUrl(): Promise<string> {
   return backend.url;
 }
 
+/** Token posts still under way: initNoti starts them and goes on. */
+let inFlight: Promise<unknown>[] = [];
+const postsSettled = () => Promise.allSettled(inFlight);
+
 const apiPoster = (backendUrl: string) => {
   const api = createApi({ ...buildSettings, backendUrl });
-  return (token: string) => api.postToken(token);
+  return (token: string) => {
+    const post = api.postToken(token);
+    inFlight.push(post);
+    return post;
+  };
 };
 
 function notificationApi(
@@ -145,6 +153,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  await postsSettled();
+  inFlight = [];
   jest.restoreAllMocks();
   await backend.close();
 });
@@ -154,6 +164,7 @@ describe('initNoti on the web adapter', () => {
     const storage = memoryStorage();
 
     await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(backend.url)).initNoti();
+    await postsSettled();
     expect(backend.posts).toHaveLength(1);
     const first = backend.posts[0]!;
     expect(first.path).toBe('/api/device_token');
@@ -164,6 +175,7 @@ describe('initNoti on the web adapter', () => {
 
     // The next start: a new adapter over the same browser storage.
     await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(backend.url)).initNoti();
+    await postsSettled();
     expect(backend.posts).toHaveLength(2);
     expect(new URLSearchParams(backend.posts[1]!.body).get('device_token')).toBe(token);
   });
@@ -233,6 +245,7 @@ describe('initNoti on the web adapter', () => {
       expect.objectContaining({ authorizationStatus: status }),
     ]);
     expect(printedText().some((line) => line.startsWith('Notifications: '))).toBe(true);
+    await postsSettled();
     expect(backend.posts).toHaveLength(1);
   });
 
@@ -307,6 +320,7 @@ describe('initNoti on the web adapter', () => {
     await registered.background!(message);
 
     expect(printed()).toEqual([['Msgggg:', message]]);
+    await postsSettled();
     expect(backend.posts).toHaveLength(1);
   });
 
@@ -329,6 +343,7 @@ describe('initNoti on the web adapter', () => {
     await expect(new FireMSG(wrapped, apiPoster(await deadBackendUrl())).initNoti()).resolves.toBeUndefined();
 
     expect(printedText().some((line) => line.startsWith('Token : web-'))).toBe(true);
+    await postsSettled();
     expect(printedText().some((line) => line.startsWith('postToken failed:'))).toBe(true);
     // The steps after the post still ran.
     expect(registered.foreground).toBeDefined();
@@ -337,10 +352,27 @@ describe('initNoti on the web adapter', () => {
   it('goes on when an injected poster throws', async () => {
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
 
-    await new FireMSG(wrapped, () => Promise.reject(new Error('offline'))).initNoti();
+    await new FireMSG(wrapped, () => {
+      throw new Error('offline');
+    }).initNoti();
+    await Promise.resolve();
 
     expect(printed()).toContainEqual(['postToken failed:', new Error('offline')]);
     expect(registered.foreground).toBeDefined();
+  });
+
+  it('does not wait for the token post: a post that never answers leaves the handlers registered', async () => {
+    const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
+    const posted: string[] = [];
+
+    await new FireMSG(wrapped, (token) => {
+      posted.push(token);
+      return new Promise<void>(() => undefined);
+    }).initNoti();
+
+    expect(posted).toHaveLength(1);
+    expect(registered.foreground).toBeDefined();
+    expect(registered.background).toBeDefined();
   });
 });
 

@@ -36,8 +36,8 @@ export class FireMSG {
   }
 
   /**
-   * Permission, token, token post, the foreground listener. A permission or token failure rejects
-   * before anything is posted; the caller prints it and the start-up goes on.
+   * Permission, token, token post (started, not waited for), the foreground listener. A permission or
+   * token failure rejects before anything is posted; the caller prints it and the start-up goes on.
    */
   async initNoti(): Promise<void> {
     const settings = await this.messaging.requestPermission(PERMISSION_REQUEST);
@@ -46,12 +46,11 @@ export class FireMSG {
     const token = await this.messaging.getToken();
     debugLog('Token : ' + token);
 
-    // Posted at every start, changed or not; a failure is printed and never retried.
-    try {
-      await this.postToken(token);
-    } catch (error) {
-      debugLog('postToken failed:', error);
-    }
+    // Posted at every start, changed or not, in the background: a slow backend must not hold the
+    // splash. A failure is printed and never retried.
+    void (async () => this.postToken(token))().catch((error: unknown) =>
+      debugLog('postToken failed:', error),
+    );
 
     this.messaging
       .setForegroundPresentationOptions(FOREGROUND_OPTIONS)

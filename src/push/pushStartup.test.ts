@@ -68,14 +68,23 @@ describe('initFirebase', () => {
 });
 
 describe('DefaultFirebaseOptions', () => {
-  it('is the build settings record with the five texts', () => {
-    expect(DefaultFirebaseOptions.currentPlatform).toEqual({
-      apiKey: buildSettings.firebase.apiKey,
-      appId: buildSettings.firebase.appId,
-      messagingSenderId: buildSettings.firebase.messagingSenderId,
+  it("gives the build's Firebase project: the placeholder defaults of app.config.ts, field by field", () => {
+    expect(DefaultFirebaseOptions.currentPlatform).toStrictEqual({
+      apiKey: 'AIzaSyDEMO00000000000000000000000000000',
+      appId: '1:000000000000:android:0000000000000000000000',
+      messagingSenderId: '000000000000',
       projectId: 'tivoru-demo',
       storageBucket: 'tivoru-demo.appspot.com',
     });
+  });
+
+  it('has the shapes Firebase expects, with the sender id inside the app id', () => {
+    const options = DefaultFirebaseOptions.currentPlatform;
+    expect(options.apiKey).toMatch(/^[A-Za-z0-9_-]{39}$/);
+    expect(options.messagingSenderId).toMatch(/^\d{12}$/);
+    expect(options.appId).toBe(`1:${options.messagingSenderId}:android:${options.appId.slice(-22)}`);
+    expect(options.appId.slice(-22)).toMatch(/^[0-9a-f]{22}$/);
+    expect(options.storageBucket).toBe(`${options.projectId}.appspot.com`);
   });
 });
 

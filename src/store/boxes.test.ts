@@ -1,7 +1,10 @@
 import { BoxStore, type KeyValueStorage } from './boxes';
+import type { JsonValue } from './json';
 
 /** Storage shared by several stores, as the disk is shared by two runs of the app. */
-function memoryStorage(): KeyValueStorage & { data: Map<string, string>; hold(): void; release(): void } {
+function memoryStorage(
+  quota = Infinity,
+): KeyValueStorage & { data: Map<string, string>; hold(): void; release(): void } {
   const data = new Map<string, string>();
   let gate: Promise<void> = Promise.resolve();
   let open: () => void = () => undefined;
@@ -15,6 +18,8 @@ function memoryStorage(): KeyValueStorage & { data: Map<string, string>; hold():
     },
     async setItem(key, value) {
       await gate;
+      // As the browser's storage does: a value over the quota is refused and the old one stays.
+      if (value.length > quota) throw new Error('QuotaExceededError: the quota has been exceeded');
       data.set(key, value);
     },
     hold() {
@@ -81,5 +86,86 @@ describe('boxes', () => {
 
   it('taking a box that was never opened is a programming error', () => {
     expect(() => new BoxStore(memoryStorage()).box('TempLiveData')).toThrow('not open');
+  });
+
+  describe('a value that cannot be stored', () => {
+    const deep = (depth: number): JsonValue => {
+      let value: JsonValue = '45';
+      for (let level = 0; level < depth; level += 1) value = { inner: value };
+      return value;
+    };
+    const QUOTA = 5 * 1024 * 1024;
+    const huge = (): JsonValue => ({ live: '45', padding: 'x'.repeat(QUOTA + 1) });
+
+    it.each([
+      ['20,000-deep nesting the serialiser refuses', deep(20_000), false],
+      ['5 MB over the storage quota', huge(), true],
+    ])('%s: reported, and memory and storage keep the previous value', async (_name, value, accepted) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const storage = memoryStorage(QUOTA);
+      const store = new BoxStore(storage);
+      const box = await store.openBox('TempLiveData');
+      box.put('data', { live: '12' });
+      await box.flush();
+
+      expect(box.put('data', value)).toBe(accepted);
+      await box.flush();
+
+      expect(box.get('data')).toEqual({ live: '12' });
+      expect(storage.data.get('TempLiveData::data')).toBe(JSON.stringify({ live: '12' }));
+      expect(log.mock.calls.some((line) => String(line[0]).startsWith('box TempLiveData:'))).toBe(true);
+      // The next run finds what this one shows.
+      expect((await new BoxStore(storage).openBox('TempLiveData')).get('data')).toEqual({ live: '12' });
+      log.mockRestore();
+    });
+
+    it('a refused write does not undo a later put that was stored', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const storage = memoryStorage(QUOTA);
+      const box = await new BoxStore(storage).openBox('TempLiveData');
+      box.put('data', huge());
+      box.put('data', { live: '99' });
+      await box.flush();
+
+      expect(box.get('data')).toEqual({ live: '99' });
+      expect(storage.data.get('TempLiveData::data')).toBe(JSON.stringify({ live: '99' }));
+      jest.restoreAllMocks();
+    });
+
+    it('a refused first value leaves the key absent, as storage has it', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const box = await new BoxStore(memoryStorage(QUOTA)).openBox('TempLiveData');
+      box.put('data', huge());
+      await box.flush();
+      expect(box.get('data')).toBeUndefined();
+      jest.restoreAllMocks();
+    });
+  });
+
+  it('counts the puts of each key, refused ones not', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const box = await new BoxStore(memoryStorage()).openBox('SettingData');
+    expect(box.generation('settings')).toBe(0);
+    box.put('settings', { api: 'a' });
+    box.put('settings', { api: 'b' });
+    box.put('other', 1);
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    expect(box.put('settings', cyclic as JsonValue)).toBe(false);
+    expect(box.generation('settings')).toBe(2);
+    expect(box.generation('other')).toBe(1);
+    jest.restoreAllMocks();
+  });
+
+  it('tells a box whose storage could not be read from one that was empty', async () => {
+    const broken: KeyValueStorage = {
+      getAllKeys: () => Promise.reject(new Error('disk gone')),
+      multiGet: () => Promise.reject(new Error('disk gone')),
+      setItem: () => Promise.resolve(),
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await new BoxStore(broken).openBox('TempLiveData')).couldNotBeRead).toBe(true);
+    expect((await new BoxStore(memoryStorage()).openBox('TempLiveData')).couldNotBeRead).toBe(false);
+    jest.restoreAllMocks();
   });
 });

@@ -21,7 +21,11 @@ const SEPARATOR = '::';
  */
 export class Box {
   private readonly values = new Map<string, JsonValue>();
+  /** The last value of each key known to be in storage, what memory falls back to on a failed write. */
+  private readonly stored = new Map<string, JsonValue>();
+  private readonly generations = new Map<string, number>();
   private pendingWrite: Promise<void> = Promise.resolve();
+  private unread = false;
 
   constructor(
     readonly name: BoxName,
@@ -31,31 +35,72 @@ export class Box {
   /** Loads what an earlier run left. */
   async load(): Promise<void> {
     const prefix = `${this.name}${SEPARATOR}`;
-    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(prefix));
-    if (keys.length === 0) return;
-    for (const [fullKey, raw] of await this.storage.multiGet(keys)) {
-      if (raw === null) continue;
-      try {
-        this.values.set(fullKey.slice(prefix.length), JSON.parse(raw) as JsonValue);
-      } catch (error) {
-        // A value we cannot read back is as good as absent; its writer puts a new one.
-        debugLog(`box ${this.name}: unreadable value under ${fullKey}`, error);
+    try {
+      const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+      if (keys.length === 0) return;
+      for (const [fullKey, raw] of await this.storage.multiGet(keys)) {
+        if (raw === null) continue;
+        try {
+          const value = JSON.parse(raw) as JsonValue;
+          this.values.set(fullKey.slice(prefix.length), value);
+          this.stored.set(fullKey.slice(prefix.length), value);
+        } catch (error) {
+          // A value we cannot read back is as good as absent; its writer puts a new one.
+          debugLog(`box ${this.name}: unreadable value under ${fullKey}`, error);
+        }
       }
+    } catch (error) {
+      this.unread = true;
+      throw error;
     }
+  }
+
+  /** True when storage could not be read at opening: memory may lack what storage still holds. */
+  get couldNotBeRead(): boolean {
+    return this.unread;
   }
 
   get(key: string): JsonValue | undefined {
     return this.values.get(key);
   }
 
-  put(key: string, value: JsonValue): void {
+  /** Counts the puts of `key` in this run, so a writer can tell whether anyone wrote since it looked. */
+  generation(key: string): number {
+    return this.generations.get(key) ?? 0;
+  }
+
+  /**
+   * Puts a value: memory at once, storage in the background, in put order. A value that cannot be
+   * serialised is refused (false) and changes nothing; a value that storage refuses (its quota) is
+   * taken back out of memory, so memory never shows what the next run will not find.
+   */
+  put(key: string, value: JsonValue): boolean {
+    let raw: string;
+    try {
+      raw = JSON.stringify(value);
+    } catch (error) {
+      debugLog(`box ${this.name}: ${key} cannot be stored`, error);
+      return false;
+    }
     this.values.set(key, value);
-    const raw = JSON.stringify(value);
+    const generation = this.generation(key) + 1;
+    this.generations.set(key, generation);
     const storageKey = `${this.name}${SEPARATOR}${key}`;
     // Chained so that a slow earlier write can never land after a later one.
     this.pendingWrite = this.pendingWrite
       .then(() => this.storage.setItem(storageKey, raw))
-      .catch((error: unknown) => debugLog(`box ${this.name}: write of ${key} failed`, error));
+      .then(
+        () => void this.stored.set(key, value),
+        (error: unknown) => {
+          debugLog(`box ${this.name}: write of ${key} failed`, error);
+          // A later put decides for itself; this one was the last, so memory goes back to storage's.
+          if (this.generation(key) !== generation) return;
+          const kept = this.stored.get(key);
+          if (kept === undefined) this.values.delete(key);
+          else this.values.set(key, kept);
+        },
+      );
+    return true;
   }
 
   /** Resolves when every put so far has reached storage. */

@@ -1,4 +1,18 @@
 export { BOX_NAMES, Box, BoxStore, store, type BoxName, type KeyValueStorage } from './boxes';
-export { getTempLiveData, setTempLiveData, type LiveDataRecord } from './TempLiveData';
-export { getSettings, putSettings, settingText, type SettingKey, type SettingsRecord } from './settings';
+export {
+  getTempLiveData,
+  setTempLiveData,
+  tempLiveDataGeneration,
+  type LiveDataRecord,
+} from './TempLiveData';
+export {
+  getSettings,
+  liveDataUrl,
+  putSettings,
+  settingsGeneration,
+  settingText,
+  storeFetchedSettings,
+  type SettingKey,
+  type SettingsRecord,
+} from './settings';
 export { isJsonMap, type JsonMap, type JsonValue } from './json';

@@ -1,5 +1,5 @@
 import { store } from './boxes';
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap, type JsonValue } from './json';
 
 export type SettingsRecord = JsonMap;
 
@@ -7,7 +7,8 @@ const BOX = 'SettingData';
 const KEY = 'settings';
 
 /** The keys of the server's settings record that the app reads. */
-export type SettingKey = 'api' | 'android_link' | 'no_ad_text' | 'announcement' | 'privacy_policy' | 'about_us';
+export type SettingKey =
+  'api' | 'android_link' | 'no_ad_text' | 'announcement' | 'privacy_policy' | 'about_us';
 
 /** The stored settings record, whole, with any keys the app does not read. */
 export function getSettings(): SettingsRecord {
@@ -15,12 +16,46 @@ export function getSettings(): SettingsRecord {
   return isJsonMap(value) ? value : {};
 }
 
-export function putSettings(record: SettingsRecord): void {
-  store.box(BOX).put(KEY, record);
+export function putSettings(record: SettingsRecord): boolean {
+  return store.box(BOX).put(KEY, record);
+}
+
+/** Changes at every write of the settings record. */
+export function settingsGeneration(): number {
+  return store.box(BOX).generation(KEY);
 }
 
 /** A text setting, read at the moment it is needed; undefined when absent or not a text. */
 export function settingText(key: SettingKey): string | undefined {
   const value = getSettings()[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The live-data URL that "api" names, or why there is none: only plain web URLs are ever fetched. */
+export function liveDataUrl(value: JsonValue | undefined): string | Error {
+  if (typeof value !== 'string') return new TypeError('the settings record has no text under "api"');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch (error) {
+    return error instanceof Error ? error : new TypeError(String(error));
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return new TypeError(`"api" is not an http(s) URL: ${url.protocol}`);
+  }
+  return url.href;
+}
+
+const hasLiveDataUrl = (record: SettingsRecord) => typeof liveDataUrl(record.api) === 'string';
+
+/**
+ * Stores a fetched settings record, unless it would make things worse: an empty record (a failed
+ * fetch), one without a usable "api" while the stored one has it (the live data would stop for good),
+ * or one that comes after a write newer than `since`. Gives whether it was stored.
+ */
+export function storeFetchedSettings(record: SettingsRecord, since?: number): boolean {
+  if (Object.keys(record).length === 0) return false;
+  if (since !== undefined && settingsGeneration() !== since) return false;
+  if (!hasLiveDataUrl(record) && hasLiveDataUrl(getSettings())) return false;
+  return putSettings(record);
 }
