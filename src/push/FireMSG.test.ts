@@ -361,7 +361,7 @@ describe('initNoti on the web adapter', () => {
     expect(registered.foreground).toBeDefined();
   });
 
-  it('does not wait for the token post: a post that never answers leaves the handlers registered', async () => {
+  it('does not wait for the token post: a post that never answers leaves the foreground listener registered', async () => {
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
     const posted: string[] = [];
 
@@ -372,7 +372,8 @@ describe('initNoti on the web adapter', () => {
 
     expect(posted).toHaveLength(1);
     expect(registered.foreground).toBeDefined();
-    expect(registered.background).toBeDefined();
+    // The background handler belongs to the entry routine, never to initNoti.
+    expect(registered.background).toBeUndefined();
   });
 });
 
