@@ -7,7 +7,9 @@ import LiveIcon from '../../assets/Pic/aladin.svg';
 import HistoryIcon from '../../assets/Pic/History icon.svg';
 import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
+import { History } from '../history/History';
 import { Homepage } from '../live/Homepage';
+import { My3D } from '../threeD/My3D';
 import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
@@ -30,7 +32,7 @@ const emptyPage = (testID: string) => {
 
 export const TABS: readonly TabSpec[] = [
   { label: 'Live', icon: LiveIcon, page: Homepage, interstitialFirst: false },
-  { label: '3D', icon: ThreeDIcon, page: emptyPage('page-3d'), interstitialFirst: true },
+  { label: '3D', icon: ThreeDIcon, page: My3D, interstitialFirst: true },
   {
     label: '3D & Lottery',
     icon: PresentIdle,
@@ -38,7 +40,7 @@ export const TABS: readonly TabSpec[] = [
     page: emptyPage('page-presents'),
     interstitialFirst: false,
   },
-  { label: 'History', icon: HistoryIcon, page: emptyPage('page-history'), interstitialFirst: true },
+  { label: 'History', icon: HistoryIcon, page: History, interstitialFirst: true },
   { label: 'Setting', icon: SettingIcon, page: emptyPage('page-setting'), interstitialFirst: false },
 ];
 
