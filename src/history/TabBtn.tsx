@@ -17,6 +17,8 @@ export const TabBtn = memo(function TabBtn({ label, selected, onTap }: TabBtnPro
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // react-native-web passes only the aria- form of the state on to the page.
+      aria-selected={selected}
       testID={`mode-${label}`}
     >
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
