@@ -1,18 +1,17 @@
-import { useState } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
 import { BannerSlot } from '../ads';
 import { API, type ThreeDHistoryList } from '../api/API';
-import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
 import { List3D } from './List3D';
+import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;
-const REFRESH = { periodMs: 1000, pauseOn: ['paused'] } as const;
-const NO_RECORDS: ThreeDHistoryList = [];
 
 export type My3DProps = {
   /** The 3D history fetch; the app's API unless a test gives another. Read at mount only. */
@@ -23,28 +22,42 @@ export type My3DProps = {
 
 /**
  * The "3D" tab: the whole 3D history, fetched after the first frame and then every second while the
- * tab is shown and the app is not paused; newest result on top, a banner under the list.
+ * tab is shown and the app is not paused; newest result on top, a banner under the list. Each answer
+ * redraws the "Updated: " line, and the list only when a row's text changed.
  */
 export function My3D({ fetchHistory = API.get3DHistory, refreshSources }: My3DProps) {
-  const [refresh] = useState(() => ({ ...REFRESH, sources: refreshSources }));
-  const records = usePeriodicRefresh(fetchHistory, NO_RECORDS, refresh);
+  const source = useThreeDSource(fetchHistory, refreshSources);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.root} testID="page-3d">
       <View style={[styles.strip, { height: insets.top }]} />
       <View style={styles.header}>
-        <Image source={ThreeDBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <HeaderPicture />
         <Text style={styles.title} accessibilityRole="header">
           3D Results
         </Text>
-        {/* Redrawn with the page, so it shows the time of the latest answer's drawing. */}
-        <UpdatedLine style={styles.updated} />
+        <AnswerUpdatedLine source={source} />
       </View>
-      <List3D records={records} />
+      <ResultList source={source} />
       <BannerSlot height={200} />
     </View>
   );
 }
+
+const HeaderPicture = memo(function HeaderPicture() {
+  return <Image source={ThreeDBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />;
+});
+
+/** Redrawn at every answer, so it shows the time of the latest answer's drawing. */
+const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: ThreeDSource }) {
+  useSyncExternalStore(source.subscribeAnswers, source.answers);
+  return <UpdatedLine style={styles.updated} />;
+});
+
+const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
+  const resultList = useSyncExternalStore(source.subscribeRecords, source.records);
+  return <List3D records={resultList} />;
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },
