@@ -125,6 +125,19 @@ it('refreshes every second: a changed record shows at the next tick, and the upd
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
 });
 
+it('the update line follows the drawings of answers that change nothing, not the data', async () => {
+  open3D([{ date: 'A', number: '111' }]);
+  await advance(FIRST_FRAME);
+  expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:20 PM');
+  jest.setSystemTime(new Date(2024, 9, 16, 13, 59, 30));
+  await advance(1000);
+  expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:59 PM');
+  jest.setSystemTime(new Date(2024, 9, 16, 14, 0, 5));
+  await advance(1000);
+  expect(updatedLine()).toBe('Updated: Oct 16 2024, 2:00 PM');
+  expect(dates()).toEqual(['A']);
+});
+
 it('an answer that changes no text keeps the rows; a changed one renews only its own row', async () => {
   const list = [
     { date: 'A', number: '111' },
