@@ -2,7 +2,7 @@
 // Builds the web app (unless --build names one), runs it in headless Chromium against the demo
 // backend and measures the home tab; prints each figure against its target and writes
 // bench/results/latest.json. Exits non-zero only when the bench itself fails.
-// Sections: bundle, cpu, counts, frames, hour, cached, profile. --quick steps 10 simulated minutes
+// Sections: bundle, cpu, counts, frames, hour, cached, profile, threeD (the 3D tab against its floor). --quick steps 10 simulated minutes
 // instead of 60; --runs sets the fresh-browser runs per time of the cpu section (5).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -12,7 +12,7 @@ import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './bui
 import { check, table, type Row } from './report';
 import { round } from './stats';
 
-const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile'] as const;
+const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile', 'threeD'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const BUNDLE_LIMIT_KB = 400;
@@ -70,6 +70,7 @@ async function main(): Promise<number> {
   const hour = await import('./hour.ts');
   const cached = await import('./cached.ts');
   const profile = await import('./profile.ts');
+  const threeD = await import('./threeD.ts');
 
   const rows: Row[] = [];
   const results: Partial<Record<Section, unknown>> = {};
@@ -125,6 +126,12 @@ async function main(): Promise<number> {
             const r = await cached.cachedSection(stack, log);
             results.cached = r;
             rows.push(...cached.cachedRows(r));
+            break;
+          }
+          case 'threeD': {
+            const r = await threeD.threeDSection(stack, options.runs, log);
+            results.threeD = r;
+            rows.push(...threeD.threeDRows(r));
             break;
           }
           case 'profile': {

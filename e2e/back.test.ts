@@ -68,6 +68,29 @@ test('on History, the browser back goes to Live, then asks, then leaves', async 
   });
 });
 
+test('a page pushed from the Setting tab closes on the browser back, then the tab rules answer', async () => {
+  await withApp(async (page) => {
+    await page.getByRole('tab', { name: 'Setting', exact: true }).click();
+    await page.getByRole('button', { name: 'SET Holidays, Holiday for Both 2D and 3D' }).click();
+    await page.getByRole('heading', { name: 'Set Holiday' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/setHoliday');
+
+    await pressBrowserBack(page);
+    await page.getByTestId('page-setting').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Set Holiday' }).count(), 0, 'the page closed');
+    await expectToastShown(page, false);
+    await stillInApp(page);
+
+    await pressBrowserBack(page);
+    await page.getByTestId('page-live').waitFor();
+    await expectToastShown(page, false);
+
+    await pressBrowserBack(page);
+    await expectToastShown(page, true);
+    await stillInApp(page);
+  });
+});
+
 test('an unknown address opens the app at its own address', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();

@@ -161,12 +161,14 @@ test('the web-page present loads inside the page, its links stay inside, its bac
   const stack = await startStack();
   try {
     await withPresents(stack, async (page) => {
-      const appUrl = page.url();
       await entry(page, '2D Weekly Guide').click();
       await overlay(page).waitFor();
       await page.getByTestId('ad-close').click();
       const frame = page.frameLocator('[data-testid="present-web-view"] iframe');
       await frame.getByRole('heading', { name: '2D Weekly Guide' }).waitFor();
+      // The present's own address, which a link inside the web view must not change.
+      const appUrl = page.url();
+      assert.equal(new URL(appUrl).pathname, '/presentDetail');
       // Its script runs.
       await frame.getByText(/^Server time: /).waitFor();
       await shot(page, 'web');

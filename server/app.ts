@@ -45,7 +45,12 @@ export interface DemoServer {
   tokens: TokenPost[];
   listen(port?: number, host?: string): Promise<{ port: number; url: string }>;
   close(): Promise<void>;
-  /** Clears the faults and the recorded tokens (the clock stays). */
+  /**
+   * Replaces the newest record of /api/3d/history by any JSON value (a test's "changed record");
+   * undefined gives the computed list back.
+   */
+  threeDLatest: unknown;
+  /** Clears the faults, the recorded tokens and the 3D override (the clock stays). */
   reset(): void;
 }
 
@@ -87,7 +92,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (get && path === '/api/setting') return ok([settingsRecord(now, origin)]);
     if (get && path === '/live') return ok([liveRecord(now)]);
     if (get && path === '/api/2d/history') return ok(history2d(now));
-    if (get && path === '/api/3d/history') return ok(threeDHistory(now));
+    if (get && path === '/api/3d/history') {
+      const list: unknown[] = threeDHistory(now);
+      if (demo.threeDLatest !== undefined) list.splice(-1, 1, demo.threeDLatest);
+      return ok(list);
+    }
     if (get && path === '/api/holiday') return ok(holidayList(now));
     if (get && path === '/api/presents') return ok(presentList());
     if (get && path.startsWith('/api/present/')) {
@@ -176,6 +185,13 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       }
       return json(200, { ok: true, faults: faults.toJSON() });
     }
+    if (post && path === '/__control/3d') {
+      const body = parseJson(await readBody(req)) as { latest?: unknown } | null;
+      if (!body || typeof body !== 'object' || !('latest' in body))
+        throw new HttpError(400, 'expected {"latest": <record> | null}');
+      demo.threeDLatest = body.latest === null ? undefined : body.latest;
+      return json(200, { ok: true, latest: body.latest });
+    }
     if (post && path === '/__control/clock') {
       const body = parseJson(await readBody(req)) as { offsetMs?: unknown; at?: unknown } | null;
       try {
@@ -245,6 +261,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   function reset(): void {
     faults.clear();
     tokens.length = 0;
+    demo.threeDLatest = undefined;
   }
 
   const server = createServer((req, res) => {
@@ -257,11 +274,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     });
   });
 
-  return {
+  const demo: DemoServer = {
     server,
     clock,
     faults,
     tokens,
+    threeDLatest: undefined,
     reset,
     listen(port = 4010, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
@@ -282,6 +300,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       });
     },
   };
+  return demo;
 }
 
 function hostOf(server: Server): string {
@@ -342,6 +361,7 @@ function index(origin: string): unknown {
       'POST /__control/reset',
       'POST /__control/fault',
       'POST /__control/clock',
+      'POST /__control/3d',
     ],
   };
 }

@@ -212,6 +212,77 @@ async function main(): Promise<void> {
     assert.equal(today['12:01 PM']?.[0]?.number, (noon['1200'] ?? '').trim());
   });
 
+  await check('3D history: ten years of draws on the 1st and the 16th, each out at 16:00', async () => {
+    const list = async (time: string) => {
+      await at(time);
+      const r = await get('/api/3d/history');
+      assert.equal(r.type, JSON_TYPE);
+      assert.ok(Array.isArray(r.json));
+      return r.json as { date: string; number: string }[];
+    };
+    const before = await list('2024-12-16 15:59:59');
+    assert.equal(before.length, 240);
+    const days = before.map((rec) => {
+      const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(rec.date);
+      assert.ok(m, rec.date);
+      assert.match(rec.number, /^\d{3}$/);
+      return { day: Number(m[1]), month: Number(m[2]), year: Number(m[3]) };
+    });
+    // Oldest first, one draw after another with none missing.
+    for (let i = 1; i < days.length; i++) {
+      const a = days[i - 1]!;
+      const b = days[i]!;
+      const next = a.day === 1 ? { ...a, day: 16 } : { day: 1, month: (a.month % 12) + 1, year: a.year + (a.month === 12 ? 1 : 0) };
+      assert.deepEqual(b, next, `draw after ${before[i - 1]?.date}`);
+    }
+    assert.equal(before.at(-1)?.date, '01-12-2024');
+    assert.equal(before[0]?.date, '16-12-2014');
+    const after = await list('2024-12-16 16:00:00');
+    assert.equal(after.at(-1)?.date, '16-12-2024');
+    assert.deepEqual(after.slice(0, -1), before.slice(1), 'the same draws, moved up by the new one');
+  });
+
+  await check('3D control: the newest record can be replaced and given back', async () => {
+    await at('2024-12-16 17:00:00');
+    const computed = (await get('/api/3d/history')).json as unknown[];
+    await control('/__control/3d', { latest: { date: '16-12-2024', number: '999' } });
+    let now = (await get('/api/3d/history')).json as unknown[];
+    assert.equal(now.length, computed.length);
+    assert.deepEqual(now.at(-1), { date: '16-12-2024', number: '999' });
+    assert.deepEqual(now.slice(0, -1), computed.slice(0, -1));
+    await control('/__control/3d', { latest: { date: 'no number' } });
+    assert.deepEqual(((await get('/api/3d/history')).json as unknown[]).at(-1), { date: 'no number' });
+    await control('/__control/3d', { latest: null });
+    assert.deepEqual((await get('/api/3d/history')).json, computed);
+    await control('/__control/3d', { latest: { date: 'x', number: '1' } });
+    await control('/__control/reset', {});
+    now = (await get('/api/3d/history')).json as unknown[];
+    assert.deepEqual(now, computed);
+    const bad = await fetch(`${base}/__control/3d`, { method: 'POST', body: '{}' });
+    assert.equal(bad.status, 400);
+  });
+
+  await check('2D history: the last weeks, newest day first, four draws a trading day', async () => {
+    await at('2024-12-18 17:00:00');
+    const history = (await get('/api/2d/history')).json as Record<string, Record<string, unknown[]>>;
+    const labels = Object.keys(history);
+    assert.equal(labels[0], '18-12-2024');
+    const stamp = (label: string) => {
+      const [d, m, y] = label.split('-').map(Number);
+      return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1).getTime();
+    };
+    for (let i = 1; i < labels.length; i++) assert.ok(stamp(labels[i - 1]!) > stamp(labels[i]!), labels[i]);
+    assert.ok(stamp(labels[0]!) - stamp(labels.at(-1)!) >= 27 * 86_400_000, 'about four weeks back');
+    for (const label of labels) {
+      const weekday = new Date(stamp(label)).getDay();
+      assert.ok(weekday !== 0 && weekday !== 6, `${label} is a weekday`);
+      assert.deepEqual(Object.keys(history[label] ?? {}), ['09:30 AM', '12:01 PM', '02:00 PM', '04:30 PM']);
+    }
+    await at('2024-12-18 12:30:00');
+    const midday = (await get('/api/2d/history')).json as Record<string, Record<string, unknown[]>>;
+    assert.deepEqual(Object.keys(midday['18-12-2024'] ?? {}), ['09:30 AM', '12:01 PM'], 'today grows draw by draw');
+  });
+
   await check('3D history and Thai lottery', async () => {
     const three = await get('/api/3d/history');
     assert.ok(Array.isArray(three.json) && three.json.length > 10);

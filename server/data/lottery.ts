@@ -119,7 +119,8 @@ function drawNumbers(day: Date): DrawNumbers {
     backThree: [three(), three()],
     backTwo: String(Math.floor(next() * 100)).padStart(2, '0'),
   };
-  if (drawCache.size > 200) drawCache.clear();
+  // Room for the ten years of the 3D history, so its answer every second computes no draw again.
+  if (drawCache.size > 600) drawCache.clear();
   drawCache.set(key, numbers);
   return numbers;
 }
@@ -169,9 +170,15 @@ export function drawByKey(key: string): Date | undefined {
   return valid ? day : undefined;
 }
 
-/** The 3D results of the last year, oldest first (the app shows the last element on top). */
+/** Ten years of draws, two a month: the length of a real 3D history. */
+export const THREE_D_DRAWS = 240;
+
+/**
+ * The 3D results of the last ten years, oldest first (the app shows the last element on top). A draw
+ * joins the list when its results are out, so the list grows on the 1st and the 16th at 16:00.
+ */
 export function threeDHistory(now: Date): ThreeDRecord[] {
-  return drawDays(now, 24)
+  return drawDays(now, THREE_D_DRAWS)
     .reverse()
     .map((day) => ({ date: dmy(day), number: (drawNumbers(day).groups[0]?.[0] ?? '000').slice(-3) }));
 }

@@ -66,6 +66,11 @@ const SETTINGS = {
   extra: { nested: [1] },
 };
 const HISTORY_2D = { data: [{ date: '2024-05-02', child: [] }], total: 1 };
+// The 2D history keeps its keys' text order: its objects come back as Maps.
+const HISTORY_2D_ORDERED = new Map<string, unknown>([
+  ['data', [new Map<string, unknown>([['date', '2024-05-02'], ['child', []]])]],
+  ['total', 1],
+]);
 const HISTORY_3D = [
   { result: '123', date: '2024-05-01' },
   { result: '456', date: '2024-05-16' },
@@ -97,8 +102,8 @@ const BACKEND: Operation[] = [
     call: (client) => client.get2DHistory(),
     path: '/api/2d/history',
     good: HISTORY_2D,
-    result: HISTORY_2D,
-    neutral: {},
+    result: HISTORY_2D_ORDERED,
+    neutral: new Map(),
     wrongEnvelopes: [
       ['an array', [HISTORY_2D]],
       ['a text', 'history'],
@@ -218,6 +223,17 @@ describe('backend operations', () => {
     await expect(op.call(offline)).resolves.toEqual(op.neutral);
     expect(logged().some((line) => String(line[0]).includes('failed'))).toBe(true);
     expect(toastShow).not.toHaveBeenCalled();
+  });
+});
+
+describe('get2DHistory', () => {
+  test('days and draws keep the order of the text, integer-like keys included', async () => {
+    const body = '{"16-12-2024":{"930":[{"number":"1"},{"number":"2"}],"1200":[{"set":"s","value":"v","number":"n"}]},"20241213":{},"3":{}}';
+    server.route('/api/2d/history', raw(body, 'application/json; charset=utf-8'));
+    const history = await api.get2DHistory();
+    expect([...history.keys()]).toEqual(['16-12-2024', '20241213', '3']);
+    const day = history.get('16-12-2024');
+    expect(day instanceof Map ? [...day.keys()] : day).toEqual(['930', '1200']);
   });
 });
 
@@ -509,7 +525,7 @@ describe('postToken', () => {
 describe('no operation but the access probe rejects', () => {
   const all: [string, (client: Api) => Promise<unknown>, unknown][] = [
     ['getSettingDatas', (client) => client.getSettingDatas(), {}],
-    ['get2DHistory', (client) => client.get2DHistory(), {}],
+    ['get2DHistory', (client) => client.get2DHistory(), new Map()],
     ['get3DHistory', (client) => client.get3DHistory(), []],
     ['getHolidays', (client) => client.getHolidays(), []],
     ['getPresents', (client) => client.getPresents(), []],

@@ -16,9 +16,11 @@ import {
   type SettingsRecord,
 } from '../store';
 import { describeError, expectArray, expectFirstObject, expectObject, fetchText, parseJson } from './http';
+import { isOrderedJsonMap, parseOrderedJson, type OrderedJsonMap } from './orderedJson';
 
 export type { LiveDataRecord, SettingsRecord } from '../store';
-export type TwoDHistoryRecord = JsonMap;
+/** Days and their draws in the order of the answer's text (see orderedJson). */
+export type TwoDHistoryRecord = OrderedJsonMap;
 export type ThreeDHistoryList = JsonValue[];
 export type HolidayList = JsonValue[];
 export type PresentList = JsonValue[];
@@ -150,7 +152,18 @@ export function createApi(endpoints: ApiEndpoints): Api {
         return cachedLiveData();
       }
     },
-    get2DHistory: () => mapFrom('get2DHistory', '/api/2d/history'),
+    async get2DHistory() {
+      try {
+        const { text } = await fetchText(backend('/api/2d/history'));
+        debugLog('get2DHistory:', text);
+        const history = parseOrderedJson(text);
+        if (!isOrderedJsonMap(history)) throw new TypeError('the answer is not an object');
+        return history;
+      } catch (error) {
+        debugLog('get2DHistory failed:', error);
+        return new Map();
+      }
+    },
     get3DHistory: () => listFrom('get3DHistory', '/api/3d/history'),
     getHolidays: () => listFrom('getHolidays', '/api/holiday'),
     getPresents: () => listFrom('getPresents', '/api/presents'),

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import ThreeDIcon from '../../assets/Pic/3D & Lottery icon.svg';
 import PresentIdle from '../../assets/Pic/ActivePresent icon.svg';
@@ -7,9 +6,11 @@ import LiveIcon from '../../assets/Pic/aladin.svg';
 import HistoryIcon from '../../assets/Pic/History icon.svg';
 import PresentSelected from '../../assets/Pic/Present icon.svg';
 import SettingIcon from '../../assets/Pic/Setting icon.svg';
+import { History } from '../history/History';
 import { Setting } from '../info/Setting';
 import { Homepage } from '../live/Homepage';
 import { MyPresent } from '../presents/MyPresent';
+import { My3D } from '../threeD/My3D';
 import type { SvgIcon } from '../ui/SvgIcon';
 
 export type TabSpec = {
@@ -22,17 +23,9 @@ export type TabSpec = {
   interstitialFirst: boolean;
 };
 
-// A tab whose page has not landed yet is an empty page of the right colour.
-const emptyPage = (testID: string) => {
-  function EmptyTabPage() {
-    return <View style={styles.page} testID={testID} />;
-  }
-  return EmptyTabPage;
-};
-
 export const TABS: readonly TabSpec[] = [
   { label: 'Live', icon: LiveIcon, page: Homepage, interstitialFirst: false },
-  { label: '3D', icon: ThreeDIcon, page: emptyPage('page-3d'), interstitialFirst: true },
+  { label: '3D', icon: ThreeDIcon, page: My3D, interstitialFirst: true },
   {
     label: '3D & Lottery',
     icon: PresentIdle,
@@ -40,11 +33,9 @@ export const TABS: readonly TabSpec[] = [
     page: MyPresent,
     interstitialFirst: false,
   },
-  { label: 'History', icon: HistoryIcon, page: emptyPage('page-history'), interstitialFirst: true },
+  { label: 'History', icon: HistoryIcon, page: History, interstitialFirst: true },
   { label: 'Setting', icon: SettingIcon, page: Setting, interstitialFirst: false },
 ];
 
 /** Half the item count, rounded down: the raised item without a label. */
 export const RAISED_TAB = Math.floor(TABS.length / 2);
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F2F3F5' } });

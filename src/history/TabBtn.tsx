@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts, palette } from '../ui/theme';
+
+export type TabBtnProps = {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+};
+
+/** One of the two mode buttons: an equal share of the row; white with a green label when selected. */
+export const TabBtn = memo(function TabBtn({ label, selected, onTap }: TabBtnProps) {
+  return (
+    <Pressable
+      style={[styles.box, selected ? styles.selected : styles.idle]}
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      // react-native-web passes only the aria- form of the state on to the page.
+      aria-selected={selected}
+      testID={`mode-${label}`}
+    >
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: palette.white },
+  idle: { backgroundColor: palette.primaryDeep },
+  label: { fontFamily: fonts.bold, fontSize: 17 },
+  labelSelected: { color: palette.primary },
+  labelIdle: { color: palette.white },
+});

@@ -1,0 +1,69 @@
+import { memo, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import ThreeDBG from '../../assets/PNG/3DBG1.png';
+import { BannerSlot } from '../ads';
+import { API, type ThreeDHistoryList } from '../api/API';
+import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { fonts, palette } from '../ui/theme';
+import { UpdatedLine } from '../ui/UpdatedLine';
+import { List3D } from './List3D';
+import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
+
+export const HEADER_HEIGHT = 150;
+
+export type My3DProps = {
+  /** The 3D history fetch; the app's API unless a test gives another. Read at mount only. */
+  fetchHistory?: () => Promise<ThreeDHistoryList>;
+  /** Timers, lifecycle and first frame for tests; read at mount only. */
+  refreshSources?: Partial<PeriodicRefreshSources>;
+};
+
+/**
+ * The "3D" tab: the whole 3D history, fetched after the first frame and then every second while the
+ * tab is shown and the app is not paused; newest result on top, a banner under the list. An answer
+ * redraws only what it changes: the "Updated: " line when its minute moved, the rows whose texts changed.
+ */
+export function My3D({ fetchHistory = API.get3DHistory, refreshSources }: My3DProps) {
+  const source = useThreeDSource(fetchHistory, refreshSources);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root} testID="page-3d">
+      <View style={[styles.strip, { height: insets.top }]} />
+      <View style={styles.header}>
+        <HeaderPicture />
+        <Text style={styles.title} accessibilityRole="header">
+          3D Results
+        </Text>
+        <AnswerUpdatedLine source={source} />
+      </View>
+      <ResultList source={source} />
+      <BannerSlot height={200} />
+    </View>
+  );
+}
+
+const HeaderPicture = memo(function HeaderPicture() {
+  return <Image source={ThreeDBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />;
+});
+
+/** Shows the time of the latest answer's drawing; drawn again when that changes the text. */
+const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: ThreeDSource }) {
+  useSyncExternalStore(source.subscribeUpdated, source.updatedText);
+  return <UpdatedLine style={styles.updated} />;
+});
+
+const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
+  const resultList = useSyncExternalStore(source.subscribeRecords, source.records);
+  return <List3D records={resultList} />;
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.page },
+  strip: { backgroundColor: palette.primary },
+  header: { height: HEADER_HEIGHT, paddingHorizontal: 20, paddingTop: 22, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
+  title: { color: palette.white, fontFamily: fonts.bold, fontSize: 30, lineHeight: 38 },
+  updated: { marginTop: 2 },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+
+import type { ThreeDHistoryList } from '../api/API';
+import { subscribeAppLifecycle } from '../platform/appLifecycle';
+import { debugLog } from '../platform/debugLog';
+import { afterFirstFrame, systemTimers } from '../platform/timers';
+import { PeriodicRefreshController } from '../refresh/PeriodicRefreshController';
+import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { updatedLineText } from '../ui/updatedLine';
+import { threeDRows, type ThreeDRowData } from './threeDRecord';
+
+/** The 3D refresh: every second, started by the first answer; only a pause stops it. */
+export const THREE_D_REFRESH = { periodMs: 1000, pauseOn: ['paused'] } as const;
+
+/** What the tab's parts subscribe to, so an answer redraws only the parts it changes. */
+export type ThreeDSource = {
+  /** The latest answer whose rows differ from the ones before it. */
+  records(): ThreeDHistoryList;
+  /** Called when an answer changes any row's text, or the number of rows. */
+  subscribeRecords(listener: () => void): () => void;
+  /**
+   * What the "Updated: " line reads after the latest answer's drawing. Every answer redraws the line,
+   * which changes only when this text does.
+   */
+  updatedText(): string;
+  subscribeUpdated(listener: () => void): () => void;
+};
+
+const appSources: PeriodicRefreshSources = {
+  timers: systemTimers,
+  subscribeLifecycle: subscribeAppLifecycle,
+  afterFirstFrame,
+  log: debugLog,
+};
+
+function createHolder() {
+  let records: ThreeDHistoryList = [];
+  let rows: readonly ThreeDRowData[] = [];
+  let updated = updatedLineText(new Date());
+  const recordListeners = new Set<() => void>();
+  const updatedListeners = new Set<() => void>();
+  const subscribe = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  const source: ThreeDSource = {
+    records: () => records,
+    subscribeRecords: subscribe(recordListeners),
+    updatedText: () => updated,
+    subscribeUpdated: subscribe(updatedListeners),
+  };
+  return {
+    source,
+    onAnswer(answer: ThreeDHistoryList) {
+      const next = threeDRows(answer, rows);
+      if (next !== rows) {
+        rows = next;
+        records = answer;
+        recordListeners.forEach((listener) => listener());
+      }
+      updated = updatedLineText(new Date());
+      updatedListeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/**
+ * Runs the 3D refresh while the tab is mounted. `fetch` and `sources` are read at mount only.
+ */
+export function useThreeDSource(
+  fetch: () => Promise<ThreeDHistoryList>,
+  sources?: Partial<PeriodicRefreshSources>,
+): ThreeDSource {
+  const [setup] = useState(() => ({ holder: createHolder(), fetch, sources: { ...appSources, ...sources } }));
+  useEffect(() => {
+    const controller = new PeriodicRefreshController<ThreeDHistoryList>(
+      { ...setup.sources, fetch: setup.fetch, onAnswer: setup.holder.onAnswer },
+      THREE_D_REFRESH,
+    );
+    return () => controller.dispose();
+  }, [setup]);
+  return setup.holder.source;
+}
