@@ -2,6 +2,8 @@
 export type RootStackParamList = {
   '/splash': undefined;
   '/main': undefined;
+  '/lottery': undefined;
+  '/currency': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Currency } from '../currency/Currency';
+import { TLottery } from '../lottery/TLottery';
 import { MainPage } from './MainPage';
 import type { RouteName } from './routeNames';
 import { TivoruSplash } from './TivoruSplash';
@@ -8,6 +10,8 @@ import { TivoruSplash } from './TivoruSplash';
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,
+  '/lottery': TLottery,
+  '/currency': Currency,
 };
 
 export const initialRoute: RouteName = '/splash';

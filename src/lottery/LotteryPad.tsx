@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import ysi from '../../assets/PNG/YSI.png';
+import { fonts, palette } from '../ui/theme';
+import { EachLotteryNum } from './EachLotteryNum';
+import { formatReward, type LotteryPadData } from './prizes';
+
+/** The words a screen reader says for a panel's head: its label and its amount. */
+export function padAnnouncement(label: string, reward: string | null): string {
+  const amount = reward === null ? 'amount unknown' : `${formatReward(reward)} baht`;
+  return `${label === '' ? 'Prize' : label}, ${amount}`;
+}
+
+/** One prize group: label, amount (with the badge on both sides for the top two), its numbers. */
+export const LotteryPad = memo(function LotteryPad({
+  numbers,
+  label,
+  reward,
+  badge: badged,
+  lit,
+}: LotteryPadData) {
+  return (
+    <View style={styles.card} testID="lottery-pad">
+      <View accessible accessibilityLabel={padAnnouncement(label, reward)} testID="lottery-pad-head">
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.amountRow}>
+          {badged && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
+          <Text style={styles.amount}>฿ {formatReward(reward)}</Text>
+          {badged && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.numbers} testID="lottery-numbers">
+        {numbers.map((number, index) => (
+          // The list of a group never changes while the page is open, so the index is a stable key.
+          <EachLotteryNum key={index} number={number} lit={lit?.[index] ?? false} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+    paddingHorizontal: 8,
+  },
+  label: { textAlign: 'center', color: '#4A4F57', fontFamily: fonts.bold, fontSize: 16 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 2 },
+  amount: { color: palette.primary, fontFamily: fonts.bold, fontSize: 24 },
+  badge: { width: 26, height: 26 },
+  divider: {
+    height: 1,
+    backgroundColor: palette.border,
+    marginTop: 10,
+    marginBottom: 4,
+    marginHorizontal: 4,
+  },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

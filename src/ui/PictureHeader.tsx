@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import BackIcon from '../../assets/Pic/Back.svg';
+import { fonts, palette } from './theme';
+import { UpdatedLine } from './UpdatedLine';
+
+// The header pictures are drawn 1080 x 360.
+const PICTURE_ASPECT = 3;
+
+/**
+ * The header of the Thai lottery and exchange-rate pages: a green strip under the status bar, the
+ * picture across the width and, at its upper left, the white back arrow, the title and the
+ * "Updated: " line. Not memoised: the line shows the time of each drawing of the page.
+ */
+export function PictureHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="picture-header">
+      <View style={{ height: insets.top, backgroundColor: palette.primary }} />
+      <ImageBackground source={picture} style={styles.picture} resizeMode="cover">
+        <View style={styles.row}>
+          <BackArrow />
+          <View style={styles.titles}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            <UpdatedLine />
+          </View>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const BackArrow = memo(function BackArrow() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      testID="header-back"
+    >
+      <BackIcon width={26} height={26} color={palette.white} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', aspectRatio: PICTURE_ASPECT, backgroundColor: palette.primaryDark },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingHorizontal: 8 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
+  titles: { flexShrink: 1, paddingTop: 2, paddingLeft: 4 },
+  title: { color: palette.white, fontFamily: fonts.bold, fontSize: 24, lineHeight: 32 },
+});
