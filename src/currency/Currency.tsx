@@ -39,7 +39,7 @@ export function Currency({ getCurrency = API.getCurrency, refreshSources }: Curr
     <View style={styles.page} testID="page-currency">
       <PictureHeader picture={TLBGsmall} title="Currency" />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="currency-body">
-        <View style={styles.head} accessibilityRole="header">
+        <View style={styles.head}>
           <Text style={[styles.headText, shares.one]}>Currency</Text>
           <Text style={[styles.headText, shares.one]}>Unit</Text>
           <Text style={[styles.headText, shares.two]}>Buy (MMK)</Text>

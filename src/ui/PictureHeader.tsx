@@ -20,7 +20,7 @@ export function PictureHeader({ picture, title }: { picture: ImageSourcePropType
   return (
     <View testID="picture-header">
       <View style={{ height: insets.top, backgroundColor: palette.primary }} />
-      <ImageBackground source={picture} style={styles.picture} resizeMode="cover">
+      <ImageBackground source={picture} style={styles.picture} imageStyle={styles.image} resizeMode="cover">
         <View style={styles.row}>
           <BackArrow />
           <View style={styles.titles}>
@@ -55,6 +55,8 @@ const BackArrow = memo(function BackArrow() {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: PICTURE_ASPECT, backgroundColor: palette.primaryDark },
+  // Without it the web draws the picture at its own height instead of the header's.
+  image: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingHorizontal: 8 },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   backPressed: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
