@@ -12,7 +12,7 @@ import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './bui
 import { check, table, type Row } from './report';
 import { round } from './stats';
 
-const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile'] as const;
+const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile', 'lottery', 'currency'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const BUNDLE_LIMIT_KB = 400;
@@ -70,6 +70,8 @@ async function main(): Promise<number> {
   const hour = await import('./hour.ts');
   const cached = await import('./cached.ts');
   const profile = await import('./profile.ts');
+  const lottery = await import('./lottery.ts');
+  const currency = await import('./currency.ts');
 
   const rows: Row[] = [];
   const results: Partial<Record<Section, unknown>> = {};
@@ -125,6 +127,18 @@ async function main(): Promise<number> {
             const r = await cached.cachedSection(stack, log);
             results.cached = r;
             rows.push(...cached.cachedRows(r));
+            break;
+          }
+          case 'lottery': {
+            const r = await lottery.typingSection(stack, options.runs, log);
+            results.lottery = r;
+            rows.push(...lottery.typingRows(r));
+            break;
+          }
+          case 'currency': {
+            const r = await currency.currencyCpuSection(stack, options.runs, log);
+            results.currency = r;
+            rows.push(...currency.currencyCpuRows(r));
             break;
           }
           case 'profile': {

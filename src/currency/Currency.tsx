@@ -6,6 +6,7 @@ import { BannerSlot } from '../ads';
 import { API, type CurrencyList } from '../api/API';
 import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { PictureHeader } from '../ui/PictureHeader';
+import { updatedLineText } from '../ui/updatedLine';
 import { fonts, palette } from '../ui/theme';
 import { CurrencyBar, shares } from './CurrencyBar';
 import { rateRowOf } from './rates';
@@ -37,7 +38,7 @@ export function Currency({ getCurrency = API.getCurrency, refreshSources }: Curr
 
   return (
     <View style={styles.page} testID="page-currency">
-      <PictureHeader picture={TLBGsmall} title="Currency" />
+      <PictureHeader picture={TLBGsmall} title="Currency" drawnAt={updatedLineText(new Date())} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="currency-body">
         <View style={styles.head}>
           <Text style={[styles.headText, shares.one]}>Currency</Text>

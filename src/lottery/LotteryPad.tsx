@@ -12,30 +12,45 @@ export function padAnnouncement(label: string, reward: string | null): string {
   return `${label === '' ? 'Prize' : label}, ${amount}`;
 }
 
-/** One prize group: label, amount (with the badge on both sides for the top two), its numbers. */
+/**
+ * One prize group: label, amount (with the badge on both sides for the top two), its numbers.
+ * Hidden, not removed, while the ticket text selects it not.
+ */
 export const LotteryPad = memo(function LotteryPad({
   numbers,
   label,
   reward,
-  badge: badged,
+  badge,
   lit,
-}: LotteryPadData) {
+  shown = true,
+}: LotteryPadData & { shown?: boolean }) {
   return (
-    <View style={styles.card} testID="lottery-pad">
-      <View accessible accessibilityLabel={padAnnouncement(label, reward)} testID="lottery-pad-head">
-        <Text style={styles.label}>{label}</Text>
-        <View style={styles.amountRow}>
-          {badged && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
-          <Text style={styles.amount}>฿ {formatReward(reward)}</Text>
-          {badged && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
-        </View>
-      </View>
+    <View style={[styles.card, !shown && styles.hidden]} testID="lottery-pad">
+      <PadHead label={label} reward={reward} badge={badge} />
       <View style={styles.divider} />
       <View style={styles.numbers} testID="lottery-numbers">
         {numbers.map((number, index) => (
           // The list of a group never changes while the page is open, so the index is a stable key.
           <EachLotteryNum key={index} number={number} lit={lit?.[index] ?? false} />
         ))}
+      </View>
+    </View>
+  );
+});
+
+// Relighting the numbers leaves the head alone.
+const PadHead = memo(function PadHead({
+  label,
+  reward,
+  badge,
+}: Pick<LotteryPadData, 'label' | 'reward' | 'badge'>) {
+  return (
+    <View accessible accessibilityLabel={padAnnouncement(label, reward)} testID="lottery-pad-head">
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.amountRow}>
+        {badge && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
+        <Text style={styles.amount}>฿ {formatReward(reward)}</Text>
+        {badge && <Image source={ysi} style={styles.badge} testID="lottery-badge" />}
       </View>
     </View>
   );
@@ -51,6 +66,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 8,
   },
+  hidden: { display: 'none' },
   label: { textAlign: 'center', color: '#4A4F57', fontFamily: fonts.bold, fontSize: 16 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 2 },
   amount: { color: palette.primary, fontFamily: fonts.bold, fontSize: 24 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import noLottery from '../../assets/PNG/noLottery.png';
@@ -9,21 +9,10 @@ import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame } from '../platform/timers';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';
-import { useLottery } from './LotteryProvider';
+import { CheckerStore, type Panel } from './checkerStore';
 import { LotteryPad } from './LotteryPad';
-import {
-  checkTicket,
-  getDisplayLotteryList,
-  limitTicket,
-  loadLotteryMap,
-  NO_WIN,
-  TICKET_LENGTH,
-  wonText,
-  type CheckResult,
-  type LotteryMap,
-} from './prizes';
-
-type Checker = CheckResult & { lotteryMap: LotteryMap };
+import { useLottery } from './LotteryProvider';
+import { NO_WIN, TICKET_LENGTH, wonText } from './prizes';
 
 export type TLotteryProps = {
   /** The prize groups' source; the app's API unless a test gives another. */
@@ -36,9 +25,11 @@ export type TLotteryProps = {
  */
 export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   const { ticket } = useLottery();
-  // Absent while loading; the ticket field appears with the first answer.
-  const [checker, setChecker] = useState<Checker | null>(null);
+  const [store] = useState(() => new CheckerStore());
   const [load] = useState(() => getLottery);
+  const loaded = useSyncExternalStore(store.subscribe, () => store.get() !== null);
+  // The header redraws when the time of the drawing reaches a new minute, not at every keystroke.
+  const drawnAt = useSyncExternalStore(store.subscribe, () => store.get()?.drawnAt ?? '');
 
   useEffect(() => {
     let open = true;
@@ -47,8 +38,7 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
         .then((records) => {
           if (!open) return;
           ticket.clear();
-          const lotteryMap = loadLotteryMap(records);
-          setChecker({ lotteryMap, ...checkTicket(lotteryMap, '') });
+          store.load(records);
         })
         .catch((error: unknown) => debugLog('TLottery: loading failed', error));
     });
@@ -56,47 +46,23 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
       open = false;
       cancel();
     };
-  }, [load, ticket]);
-
-  const onChangeText = useCallback(
-    (next: string) => {
-      const text = limitTicket(ticket.text, next);
-      ticket.set(text);
-      // Always a new state: a refused change redraws the field with the text it keeps.
-      setChecker(
-        (current) => current && { lotteryMap: current.lotteryMap, ...checkTicket(current.lotteryMap, text) },
-      );
-    },
-    [ticket],
-  );
+  }, [load, store, ticket]);
 
   return (
     <View style={styles.page} testID="page-lottery">
-      <PictureHeader picture={TLBGsmall} title="Thai Lottery" />
-      {checker === null ? (
+      <PictureHeader picture={TLBGsmall} title="Thai Lottery" drawnAt={drawnAt} />
+      {loaded ? (
+        <CheckerBody store={store} />
+      ) : (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.primary} testID="lottery-loading" />
         </View>
-      ) : (
-        <CheckerBody checker={checker} text={ticket.text} onChangeText={onChangeText} />
       )}
     </View>
   );
 }
 
-function CheckerBody({
-  checker,
-  text,
-  onChangeText,
-}: {
-  checker: Checker;
-  text: string;
-  onChangeText: (text: string) => void;
-}) {
-  const pads = useMemo(
-    () => getDisplayLotteryList(checker.displayLotteryMap, checker.lit),
-    [checker.displayLotteryMap, checker.lit],
-  );
+const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }) {
   return (
     <ScrollView
       style={styles.body}
@@ -104,35 +70,64 @@ function CheckerBody({
       keyboardShouldPersistTaps="handled"
       testID="lottery-body"
     >
-      <View style={styles.field}>
-        <SearchIcon width={22} height={22} color={palette.muted} />
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Check your ticket number"
-          placeholderTextColor={palette.muted}
-          inputMode="numeric"
-          keyboardType="number-pad"
-          maxLength={TICKET_LENGTH}
-          secureTextEntry={false}
-          autoCorrect={false}
-          autoComplete="off"
-          accessibilityLabel="Ticket number"
-          testID="ticket-field"
-        />
-      </View>
-      {/* Always present, so a screen reader announces the banner when it appears in it. */}
-      <View accessibilityLiveRegion="polite" collapsable={false} testID="won-region">
-        {checker.wonReward !== NO_WIN && (
-          <View style={styles.banner} testID="won-banner">
-            <Text style={styles.bannerText}>
-              You won <Text style={styles.bannerAmount}>{wonText(checker.wonReward)}</Text>
-            </Text>
-          </View>
-        )}
-      </View>
-      {pads.length === 0 ? (
+      <TicketField store={store} />
+      <WonRegion store={store} />
+      <Panels store={store} />
+    </ScrollView>
+  );
+});
+
+function TicketField({ store }: { store: CheckerStore }) {
+  const { ticket } = useLottery();
+  const text = useSyncExternalStore(store.subscribe, () => store.get()?.text ?? '');
+  const onChangeText = useCallback(
+    (next: string) => ticket.set(store.check(ticket.text, next)),
+    [store, ticket],
+  );
+  return (
+    <View style={styles.field}>
+      <SearchIcon width={22} height={22} color={palette.muted} />
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Check your ticket number"
+        placeholderTextColor={palette.muted}
+        inputMode="numeric"
+        keyboardType="number-pad"
+        maxLength={TICKET_LENGTH}
+        secureTextEntry={false}
+        autoCorrect={false}
+        autoComplete="off"
+        accessibilityLabel="Ticket number"
+        testID="ticket-field"
+      />
+    </View>
+  );
+}
+
+/** Always present, so a screen reader announces the banner when it appears in it. */
+function WonRegion({ store }: { store: CheckerStore }) {
+  const wonReward = useSyncExternalStore(store.subscribe, () => store.get()?.wonReward ?? NO_WIN);
+  return (
+    <View accessibilityLiveRegion="polite" collapsable={false} testID="won-region">
+      {wonReward !== NO_WIN && (
+        <View style={styles.banner} testID="won-banner">
+          <Text style={styles.bannerText}>
+            You won <Text style={styles.bannerAmount}>{wonText(wonReward)}</Text>
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Panels({ store }: { store: CheckerStore }) {
+  const panels = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
+  const anyShown = useSyncExternalStore(store.subscribe, () => store.get()?.anyShown ?? false);
+  return (
+    <>
+      {!anyShown && (
         <Image
           source={noLottery}
           style={styles.none}
@@ -140,12 +135,15 @@ function CheckerBody({
           accessibilityLabel="No prize number contains this ticket"
           testID="no-lottery"
         />
-      ) : (
-        pads.map((pad) => <LotteryPad key={pad.id} {...pad} />)
       )}
-    </ScrollView>
+      {panels.map((panel) => (
+        <LotteryPad key={panel.id} {...panel} />
+      ))}
+    </>
   );
 }
+
+const NO_PANELS: readonly Panel[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

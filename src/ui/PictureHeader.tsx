@@ -10,12 +10,20 @@ import { UpdatedLine } from './UpdatedLine';
 // The header pictures are drawn 1080 x 360.
 const PICTURE_ASPECT = 3;
 
+type PictureHeaderProps = {
+  picture: ImageSourcePropType;
+  title: string;
+  /** The page's "Updated: " text of its latest drawing: the header redraws when it changes. */
+  drawnAt: string;
+};
+
 /**
  * The header of the Thai lottery and exchange-rate pages: a green strip under the status bar, the
  * picture across the width and, at its upper left, the white back arrow, the title and the
- * "Updated: " line. Not memoised: the line shows the time of each drawing of the page.
+ * "Updated: " line.
  */
-export function PictureHeader({ picture, title }: { picture: ImageSourcePropType; title: string }) {
+// Memoised on the minute of the drawing: the lottery page redraws at every keystroke.
+export const PictureHeader = memo(function PictureHeader({ picture, title }: PictureHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="picture-header">
@@ -33,7 +41,7 @@ export function PictureHeader({ picture, title }: { picture: ImageSourcePropType
       </ImageBackground>
     </View>
   );
-}
+});
 
 const BackArrow = memo(function BackArrow() {
   const navigation = useNavigation();

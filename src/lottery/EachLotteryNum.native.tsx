@@ -2,6 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { fonts, palette } from '../ui/theme';
+import {
+  CELL_FONT_SIZE,
+  CELL_PADDING_V,
+  CELL_WIDTH,
+  cellLabel,
+  type EachLotteryNumProps,
+} from './EachLotteryNum.types';
 import { UNREADABLE } from './prizes';
 
 /**
@@ -9,17 +16,11 @@ import { UNREADABLE } from './prizes';
  * which tests every number once per change of the text; memoised, so a keystroke redraws only the
  * cells whose light changed.
  */
-export const EachLotteryNum = memo(function EachLotteryNum({
-  number,
-  lit,
-}: {
-  number: string | null;
-  lit: boolean;
-}) {
+export const EachLotteryNum = memo(function EachLotteryNum({ number, lit }: EachLotteryNumProps) {
   return (
     <Text
       style={[styles.cell, lit && styles.lit]}
-      accessibilityLabel={lit ? `${number ?? UNREADABLE}, match` : undefined}
+      accessibilityLabel={cellLabel(number ?? UNREADABLE, lit)}
       testID={lit ? 'lottery-num-lit' : 'lottery-num'}
     >
       {number ?? UNREADABLE}
@@ -29,12 +30,12 @@ export const EachLotteryNum = memo(function EachLotteryNum({
 
 const styles = StyleSheet.create({
   cell: {
-    width: '33.3333%',
-    paddingVertical: 6,
+    width: CELL_WIDTH,
+    paddingVertical: CELL_PADDING_V,
     textAlign: 'center',
     color: palette.text,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: CELL_FONT_SIZE,
     letterSpacing: 1,
   },
   lit: { color: palette.primary },
