@@ -1,5 +1,7 @@
 // Keystroke to next painted frame on the Thai lottery page with the demo draw's full prize list,
 // at 4x CPU throttling: a six-digit winning ticket typed one key at a time, one fresh browser per run.
+// The figure is the browser's own Event Timing duration of each key's interaction (keydown to the
+// next paint after its handlers, in steps of 8 ms; one under 16 ms is not reported and counts as 16).
 import type { Stack } from '../e2e/harness';
 import { BACKEND_PORT } from '../e2e/harness';
 import { openPushedPage } from './pushed';
@@ -12,13 +14,16 @@ const THROTTLE = 4;
 // Outside the live windows the home tab beneath the page is at its quietest.
 const AT = '20:00';
 const KEY_GAP_MS = 500;
+const EVENT_TIMING_FLOOR_MS = 16;
 
 export type TypingRun = {
   ticket: string;
-  /** keydown to the frame after it, per keystroke (rAF, then a message after that frame's paint). */
+  /** Event Timing duration of each keystroke's interaction. */
   keyMs: number[];
-  /** The browser's own Event Timing duration per keystroke interaction (8 ms granularity). */
-  eventTimingMs: number[];
+  /** keydown to a message after the next frame: an approximation that also counts queued work. */
+  frameProbeMs: number[];
+  /** keydown to the frame after the last change of the page's body for that key. */
+  settledMs: number[];
   cells: number;
   won: boolean;
 };
@@ -28,29 +33,50 @@ export type TypingResult = {
   median: Spread;
   worst: Spread;
   worstOverall: number;
-  eventTimingWorst: Spread;
+  frameProbeWorst: Spread;
+  settledWorst: Spread;
 };
 
-// Installed on the page once the field is there: records each keydown's time to the next paint.
+// Installed once the field is there.
 const PROBE = `(() => {
   const w = window;
   const field = document.querySelector('[data-testid="ticket-field"]');
-  w.__keys = [];
-  w.__events = new Map();
+  const body = document.querySelector('[data-testid="lottery-body"]');
+  const b = (w.__typing = { starts: [], frame: [], lastChange: [], interactions: new Map() });
+  const afterFrame = (record) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(0);
+  });
+  new MutationObserver(() => {
+    const i = b.starts.length - 1;
+    if (i >= 0) afterFrame((t) => { b.lastChange[i] = Math.max(b.lastChange[i] || 0, t - b.starts[i]); });
+  }).observe(body, { subtree: true, childList: true, attributes: true, characterData: true });
   field.addEventListener('keydown', (event) => {
-    const start = event.timeStamp;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => w.__keys.push(performance.now() - start);
-      channel.port2.postMessage(0);
-    });
+    const i = b.starts.push(event.timeStamp) - 1;
+    afterFrame((t) => { b.frame[i] = t - b.starts[i]; });
   }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (!e.interactionId) continue;
-      w.__events.set(e.interactionId, Math.max(w.__events.get(e.interactionId) || 0, e.duration));
+      if (!e.interactionId || !/^key/.test(e.name)) continue;
+      const seen = b.interactions.get(e.interactionId) || { start: Infinity, duration: 0 };
+      seen.start = Math.min(seen.start, e.startTime);
+      seen.duration = Math.max(seen.duration, e.duration);
+      b.interactions.set(e.interactionId, seen);
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_FLOOR_MS} });
+  // Each keystroke's interaction, found by its keydown's time; absent ones were under the floor.
+  b.read = () => {
+    const seen = [...b.interactions.values()];
+    return {
+      keyMs: b.starts.map((start) => {
+        const hit = seen.find((x) => Math.abs(x.start - start) < 1);
+        return hit ? hit.duration : ${EVENT_TIMING_FLOOR_MS};
+      }),
+      frameProbeMs: b.frame,
+      settledMs: b.starts.map((_, i) => Math.max(b.frame[i] || 0, b.lastChange[i] || 0)),
+    };
+  };
 })()`;
 
 async function winningTicket(): Promise<string> {
@@ -81,17 +107,21 @@ async function typingRun(stack: Stack): Promise<TypingRun> {
     }
     await sleep(KEY_GAP_MS);
     await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const keyMs = (await s.page.evaluate('window.__keys')) as number[];
-    const eventTimingMs = (await s.page.evaluate('[...window.__events.values()]')) as number[];
-    if ((await field.inputValue()) !== ticket)
-      throw new Error(`the field holds "${await field.inputValue()}"`);
-    if (keyMs.length !== ticket.length) throw new Error(`${keyMs.length} keystrokes measured`);
+    const read = (await s.page.evaluate('window.__typing.read()')) as Pick<
+      TypingRun,
+      'keyMs' | 'frameProbeMs' | 'settledMs'
+    >;
+    const value = await field.inputValue();
+    if (value !== ticket) throw new Error(`the field holds "${value}"`);
+    if (read.keyMs.length !== ticket.length) throw new Error(`${read.keyMs.length} keystrokes measured`);
     const won = (await s.page.getByTestId('won-banner').count()) === 1;
-    return { ticket, keyMs, eventTimingMs, cells, won };
+    return { ticket, ...read, cells, won };
   } finally {
     await s.close();
   }
 }
+
+const list = (values: number[]) => values.map((ms) => round(ms)).join(', ');
 
 export async function typingSection(
   stack: Stack,
@@ -103,8 +133,9 @@ export async function typingSection(
     const r = await typingRun(stack);
     out.push(r);
     log(
-      `  lottery run ${i + 1}/${runs}: keystrokes ${r.keyMs.map((ms) => round(ms)).join(', ')} ms` +
-        ` (event timing ${r.eventTimingMs.map((ms) => round(ms)).join(', ') || 'none over 16 ms'}); ${r.cells} cells, banner ${r.won ? 'shown' : 'MISSING'}`,
+      `  lottery run ${i + 1}/${runs}: keystroke to next paint ${list(r.keyMs)} ms;` +
+        ` frame probe ${list(r.frameProbeMs)}; panels settled ${list(r.settledMs)};` +
+        ` ${r.cells} cells, banner ${r.won ? 'shown' : 'MISSING'}`,
     );
   }
   return {
@@ -112,28 +143,33 @@ export async function typingSection(
     median: spread(out.map((r) => spread(r.keyMs).median)),
     worst: spread(out.map((r) => Math.max(...r.keyMs))),
     worstOverall: Math.max(...out.flatMap((r) => r.keyMs)),
-    eventTimingWorst: spread(out.map((r) => Math.max(0, ...r.eventTimingMs))),
+    frameProbeWorst: spread(out.map((r) => Math.max(...r.frameProbeMs))),
+    settledWorst: spread(out.map((r) => Math.max(...r.settledMs))),
   };
 }
 
 export function typingRows(r: TypingResult): Row[] {
   const n = r.runs.length;
   const cells = r.runs[0]?.cells ?? 0;
+  const info = (figure: string, measured: string): Row => ({
+    section: 'lottery',
+    figure,
+    measured,
+    target: '',
+    status: 'info',
+  });
   return [
     {
       section: 'lottery',
-      figure: `keystroke to next paint at ${THROTTLE}x, worst of 6 keys (${cells} cells), median of ${n} runs`,
+      figure: `keystroke to next paint at ${THROTTLE}x (Event Timing), worst of 6 keys (${cells} cells), median of ${n} runs`,
       measured: `${showSpread(r.worst)} ms`,
       target: `<= ${KEY_LIMIT_MS} ms`,
       status: check(r.worst.median <= KEY_LIMIT_MS),
     },
-    {
-      section: 'lottery',
-      figure: `keystroke to next paint at ${THROTTLE}x, median of 6 keys, median of ${n} runs`,
-      measured: `${showSpread(r.median)} ms`,
-      target: '',
-      status: 'info',
-    },
+    info(
+      `keystroke to next paint at ${THROTTLE}x, median of 6 keys, median of ${n} runs`,
+      `${showSpread(r.median)} ms`,
+    ),
     {
       section: 'lottery',
       figure: `keystroke to next paint at ${THROTTLE}x, worst of all ${n * 6} keys`,
@@ -141,13 +177,14 @@ export function typingRows(r: TypingResult): Row[] {
       target: `<= ${KEY_LIMIT_MS} ms`,
       status: check(r.worstOverall <= KEY_LIMIT_MS),
     },
-    {
-      section: 'lottery',
-      figure: `Event Timing duration, worst interaction per run (0 = none over 16 ms)`,
-      measured: `${showSpread(r.eventTimingWorst)} ms`,
-      target: '',
-      status: 'info',
-    },
+    info(
+      `frame probe (rAF + message) at ${THROTTLE}x, worst of 6, median of ${n}`,
+      `${showSpread(r.frameProbeWorst)} ms`,
+    ),
+    info(
+      `keystroke to the frame with the panels settled at ${THROTTLE}x, worst of 6, median of ${n}`,
+      `${showSpread(r.settledWorst)} ms`,
+    ),
     {
       section: 'lottery',
       figure: 'winning banner after the sixth key, every run',

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import ysi from '../../assets/PNG/YSI.png';
 import { fonts, palette } from '../ui/theme';
-import { EachLotteryNum } from './EachLotteryNum';
+import { LotteryNumbers } from './LotteryNumbers';
 import { formatReward, type LotteryPadData } from './prizes';
 
 /** The words a screen reader says for a panel's head: its label and its amount. */
@@ -28,12 +28,7 @@ export const LotteryPad = memo(function LotteryPad({
     <View style={[styles.card, !shown && styles.hidden]} testID="lottery-pad">
       <PadHead label={label} reward={reward} badge={badge} />
       <View style={styles.divider} />
-      <View style={styles.numbers} testID="lottery-numbers">
-        {numbers.map((number, index) => (
-          // The list of a group never changes while the page is open, so the index is a stable key.
-          <EachLotteryNum key={index} number={number} lit={lit?.[index] ?? false} />
-        ))}
-      </View>
+      <LotteryNumbers numbers={numbers} lit={lit} />
     </View>
   );
 });
@@ -78,5 +73,4 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     marginHorizontal: 4,
   },
-  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

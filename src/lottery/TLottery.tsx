@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import noLottery from '../../assets/PNG/noLottery.png';
@@ -77,6 +77,9 @@ const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }
   );
 });
 
+// Made once: the field redraws at every keystroke, its icon never needs to.
+const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
+
 function TicketField({ store }: { store: CheckerStore }) {
   const { ticket } = useLottery();
   const text = useSyncExternalStore(store.subscribe, () => store.get()?.text ?? '');
@@ -86,7 +89,7 @@ function TicketField({ store }: { store: CheckerStore }) {
   );
   return (
     <View style={styles.field}>
-      <SearchIcon width={22} height={22} color={palette.muted} />
+      {searchIcon}
       <TextInput
         style={styles.input}
         value={text}
@@ -122,9 +125,14 @@ function WonRegion({ store }: { store: CheckerStore }) {
   );
 }
 
+/**
+ * The panels follow the text a frame behind when typing is faster than the phone draws them: the
+ * typed digit and the banner (decided by the same check, at once) never wait for a hundred cells.
+ */
 function Panels({ store }: { store: CheckerStore }) {
-  const panels = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
-  const anyShown = useSyncExternalStore(store.subscribe, () => store.get()?.anyShown ?? false);
+  const current = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
+  const panels = useDeferredValue(current);
+  const anyShown = panels.some((panel) => panel.shown);
   return (
     <>
       {!anyShown && (

@@ -19,7 +19,6 @@ export type CheckerState = Readonly<{
   wonReward: string;
   /** Every group in the fetched order; the ones the check selects are shown. */
   panels: readonly Panel[];
-  anyShown: boolean;
   /** The "Updated: " text of this drawing. */
   drawnAt: string;
 }>;
@@ -83,7 +82,6 @@ export class CheckerStore {
       text,
       wonReward,
       panels,
-      anyShown: shown.size > 0,
       drawnAt: updatedLineText(this.now()),
     };
     for (const listener of [...this.listeners]) listener();
