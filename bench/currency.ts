@@ -1,6 +1,9 @@
 // Main-thread cost of the exchange-rate page while it refreshes, beside its floor: an empty page
 // that fetches the same body every two seconds, decodes and parses it and keeps it. Both are
 // measured interleaved in the same run, one fresh browser each, with the DevTools counters.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, type Stack } from '../e2e/harness';
@@ -14,10 +17,14 @@ export const FLOOR_RATIO_LIMIT = 1.5;
 // Outside the live windows, where the home tab beneath the page costs least.
 const AT = '20:00';
 const PERIOD_MS = 2000;
-const FLOOR_URL = `${APP_URL}bench-floor/currency`;
+// Served by the bench's own static server beside the build: a page routed by the browser would not
+// count as loopback, and Chromium would refuse its fetch of the backend.
+const FLOOR_FILE = 'bench-floor-currency.html';
+const FLOOR_URL = `${APP_URL}${FLOOR_FILE}`;
 
 const floorPage = (ratesUrl: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><title>floor</title></head><body><script>
+(() => {
   const url = ${JSON.stringify(ratesUrl)};
   window.__floor = { answers: 0, rates: null };
   async function fetchRates() {
@@ -31,6 +38,7 @@ const floorPage = (ratesUrl: string) => `<!doctype html>
     }
   }
   requestAnimationFrame(() => fetchRates().then(() => setInterval(fetchRates, ${PERIOD_MS})));
+})();
 </script></body></html>`;
 
 export type Variant = 'currency' | 'floor' | 'home';
@@ -40,10 +48,6 @@ export type CurrencyCpuResult = Record<Variant, { runs: Window[]; task: Spread; 
 };
 
 async function openFloor(page: Page): Promise<void> {
-  const html = floorPage(`http://127.0.0.1:${BACKEND_PORT}/api/exchange_rate`);
-  await page.route(FLOOR_URL, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
-  );
   await page.goto(FLOOR_URL);
   await page.waitForFunction('window.__floor && window.__floor.answers > 0', undefined, { timeout: 10_000 });
 }
@@ -68,9 +72,20 @@ async function run(stack: Stack, variant: Variant): Promise<Window> {
 
 export async function currencyCpuSection(
   stack: Stack,
+  buildDir: string,
   runs: number,
   log: (line: string) => void,
 ): Promise<CurrencyCpuResult> {
+  const floorFile = join(buildDir, FLOOR_FILE);
+  writeFileSync(floorFile, floorPage(`http://127.0.0.1:${BACKEND_PORT}/api/exchange_rate`));
+  try {
+    return await measure(stack, runs, log);
+  } finally {
+    rmSync(floorFile, { force: true });
+  }
+}
+
+async function measure(stack: Stack, runs: number, log: (line: string) => void): Promise<CurrencyCpuResult> {
   const variants: Variant[] = ['currency', 'floor', 'home'];
   const windows: Record<Variant, Window[]> = { currency: [], floor: [], home: [] };
   const ratios: number[] = [];

@@ -136,7 +136,7 @@ async function main(): Promise<number> {
             break;
           }
           case 'currency': {
-            const r = await currency.currencyCpuSection(stack, options.runs, log);
+            const r = await currency.currencyCpuSection(stack, buildDir, options.runs, log);
             results.currency = r;
             rows.push(...currency.currencyCpuRows(r));
             break;

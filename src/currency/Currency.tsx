@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
@@ -28,6 +28,27 @@ export type CurrencyProps = {
  * for a failure too, after its toast) shows the spinner until a later tick brings rates.
  */
 export function Currency({ getCurrency = API.getCurrency, refreshSources }: CurrencyProps) {
+  // The header shows the time of the latest drawing of the table; it redraws when that text changes.
+  const [drawnAt, setDrawnAt] = useState(() => updatedLineText(new Date()));
+  return (
+    <View style={styles.page} testID="page-currency">
+      <PictureHeader picture={TLBGsmall} title="Currency" drawnAt={drawnAt} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="currency-body">
+        {headRow}
+        <RateTable getCurrency={getCurrency} refreshSources={refreshSources} onDrawn={setDrawnAt} />
+        <BannerSlot height={200} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The refreshed part of the page: each answer redraws only this and the rows that changed. */
+function RateTable({
+  getCurrency,
+  refreshSources,
+  onDrawn,
+}: Required<Pick<CurrencyProps, 'getCurrency'>> &
+  Pick<CurrencyProps, 'refreshSources'> & { onDrawn: (text: string) => void }) {
   const rateList = usePeriodicRefresh(getCurrency, NO_RATES, {
     periodMs: RATES_PERIOD_MS,
     pauseOn: ['paused', 'hidden'],
@@ -35,32 +56,21 @@ export function Currency({ getCurrency = API.getCurrency, refreshSources }: Curr
     sources: refreshSources,
   });
   const rows = useMemo(() => rateList.map(rateRowOf), [rateList]);
+  // After every drawing, answers and pauses alike.
+  useEffect(() => onDrawn(updatedLineText(new Date())));
 
-  return (
-    <View style={styles.page} testID="page-currency">
-      <PictureHeader picture={TLBGsmall} title="Currency" drawnAt={updatedLineText(new Date())} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="currency-body">
-        <View style={styles.head}>
-          <Text style={[styles.headText, shares.one]}>Currency</Text>
-          <Text style={[styles.headText, shares.one]}>Unit</Text>
-          <Text style={[styles.headText, shares.two]}>Buy (MMK)</Text>
-          <Text style={[styles.headText, shares.two]}>Sell (MMK)</Text>
-        </View>
-        {rows.length === 0 ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={palette.primary}
-            testID="currency-loading"
-          />
-        ) : (
-          // Rows by position: a currency's place in the answer is its identity here.
-          rows.map((row, index) => <CurrencyBar key={index} {...row} />)
-        )}
-        <BannerSlot height={200} />
-      </ScrollView>
-    </View>
-  );
+  if (rows.length === 0) {
+    return (
+      <ActivityIndicator
+        style={styles.spinner}
+        size="large"
+        color={palette.primary}
+        testID="currency-loading"
+      />
+    );
+  }
+  // Rows by position: a currency's place in the answer is its identity here.
+  return rows.map((row, index) => <CurrencyBar key={index} {...row} />);
 }
 
 const styles = StyleSheet.create({
@@ -78,3 +88,12 @@ const styles = StyleSheet.create({
   headText: { color: palette.white, textAlign: 'center', fontFamily: fonts.bold, fontSize: 14 },
   spinner: { marginVertical: 32 },
 });
+
+const headRow = (
+  <View style={styles.head}>
+    <Text style={[styles.headText, shares.one]}>Currency</Text>
+    <Text style={[styles.headText, shares.one]}>Unit</Text>
+    <Text style={[styles.headText, shares.two]}>Buy (MMK)</Text>
+    <Text style={[styles.headText, shares.two]}>Sell (MMK)</Text>
+  </View>
+);

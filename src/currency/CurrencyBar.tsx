@@ -9,23 +9,20 @@ import { directionOf, rateSentence, UNREADABLE, type RateDirection, type RateRow
 
 const ICON = 18;
 
-function iconFor(direction: RateDirection): ReactElement {
-  switch (direction) {
-    case 'up':
-      return <RateUp width={ICON} height={ICON} color={palette.primary} testID="rate-up" />;
-    case 'down':
-      return <RateDown width={ICON} height={ICON} color={palette.red} testID="rate-down" />;
-    case 'unchanged':
-      return <RateSame width={ICON} height={ICON} color={palette.grey} testID="rate-same" />;
-    case 'unknown':
-      // A status that is not a text says nothing about the movement: no icon claims one.
-      return (
-        <Text style={styles.unknown} testID="rate-unknown">
-          {UNREADABLE}
-        </Text>
-      );
-  }
-}
+// Made once: a row redrawn for a new rate keeps its icons without drawing them again.
+const ICONS: Readonly<Record<RateDirection, ReactElement>> = {
+  up: <RateUp width={ICON} height={ICON} color={palette.primary} testID="rate-up" />,
+  down: <RateDown width={ICON} height={ICON} color={palette.red} testID="rate-down" />,
+  unchanged: <RateSame width={ICON} height={ICON} color={palette.grey} testID="rate-same" />,
+  // A status that is not a text says nothing about the movement: no icon claims one.
+  unknown: (
+    <Text style={{ color: palette.grey, fontFamily: fonts.bold, fontSize: 13 }} testID="rate-unknown">
+      {UNREADABLE}
+    </Text>
+  ),
+};
+
+const iconFor = (direction: RateDirection): ReactElement => ICONS[direction];
 
 /** The icon of a rate's status: "high" up, "low" down, any other text the grey minus. */
 export const getIcon = (status: unknown): ReactElement => iconFor(directionOf(status));
@@ -73,5 +70,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold },
   rate: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   rateText: { color: palette.text, fontFamily: fonts.bold, fontSize: 15 },
-  unknown: { color: palette.grey, fontFamily: fonts.bold, fontSize: 13 },
 });
