@@ -37,14 +37,18 @@ export const CurrencyBar = memo(function CurrencyBar(row: RateRow) {
       <Text style={[styles.cell, styles.one]} numberOfLines={1}>
         {row.unit}
       </Text>
-      <View style={[styles.rate, styles.two]}>
-        <Text style={styles.rateText}>{row.buy}</Text>
-        {iconFor(row.buyDirection)}
-      </View>
-      <View style={[styles.rate, styles.two]}>
-        <Text style={styles.rateText}>{row.sell}</Text>
-        {iconFor(row.sellDirection)}
-      </View>
+      <RateCell rate={row.buy} direction={row.buyDirection} />
+      <RateCell rate={row.sell} direction={row.sellDirection} />
+    </View>
+  );
+});
+
+// A new answer moves a few rates: only their cells redraw.
+const RateCell = memo(function RateCell({ rate, direction }: { rate: string; direction: RateDirection }) {
+  return (
+    <View style={[styles.rate, styles.two]}>
+      <Text style={styles.rateText}>{rate}</Text>
+      {iconFor(direction)}
     </View>
   );
 });
