@@ -85,6 +85,7 @@ it('shows a spinner and no ticket field while the groups load', async () => {
 it('with an empty text: every group, badges on exactly the first two panels, no lit cell, no banner', async () => {
   const field = await openWith(DRAW);
   expect(field.props.placeholder).toBe('Check your ticket number');
+  expect(field.props.maxLength).toBe(6);
   expect(field.props.inputMode).toBe('numeric');
   expect(labels()).toEqual(['1st Price', '2nd Price', '3rd Price', '4th Price', '', '5th Price']);
   const badges = screen
@@ -149,10 +150,13 @@ it('a seventh character is refused', async () => {
   const user = userEvent.setup();
   const field = await openWith(DRAW);
   await user.type(field, '1234567');
-  expect(screen.getByTestId('ticket-field').props.value).toBe('123456');
-  // A change that reaches the handler past the limit is refused too.
-  type('1234568');
-  expect(screen.getByTestId('ticket-field').props.value).toBe('123456');
+  expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('123456');
+  expect(within(banner() ?? screen.getByTestId('won-region')).queryByText(/You won/)).toBeNull();
+  // A change that reaches the handler past the limit is refused too, and the field shows the text kept.
+  type('582230');
+  type('5822301');
+  expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('582230');
+  expect(banner()).not.toBeNull();
 });
 
 it('the last line of a group is centred', async () => {
@@ -174,7 +178,7 @@ it('reopening the page after typing shows an empty field once the groups have lo
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   fireEvent.press(await screen.findByText('open'));
   const field = await screen.findByTestId('ticket-field');
-  expect(field.props.value).toBe('');
+  expect(field).toHaveDisplayValue('');
   expect(labels()).toHaveLength(6);
 });
 

@@ -80,19 +80,30 @@ const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }
 // Made once: the field redraws at every keystroke, its icon never needs to.
 const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
 
-function TicketField({ store }: { store: CheckerStore }) {
+/**
+ * The field keeps its own text, so a keystroke does not redraw it: the length limit stops a seventh
+ * character, and on the rare change the limit still cuts (text that gets past it) the field is made
+ * again with the text kept.
+ */
+const TicketField = memo(function TicketField({ store }: { store: CheckerStore }) {
   const { ticket } = useLottery();
-  const text = useSyncExternalStore(store.subscribe, () => store.get()?.text ?? '');
+  const [field, setField] = useState(() => ({ key: 0, text: ticket.text }));
   const onChangeText = useCallback(
-    (next: string) => ticket.set(store.check(ticket.text, next)),
+    (next: string) => {
+      const kept = store.check(ticket.text, next);
+      ticket.set(kept);
+      if (kept !== next) setField((current) => ({ key: current.key + 1, text: kept }));
+    },
     [store, ticket],
   );
   return (
     <View style={styles.field}>
       {searchIcon}
       <TextInput
+        key={field.key}
         style={styles.input}
-        value={text}
+        defaultValue={field.text}
+        autoFocus={field.key > 0}
         onChangeText={onChangeText}
         placeholder="Check your ticket number"
         placeholderTextColor={palette.muted}
@@ -107,7 +118,7 @@ function TicketField({ store }: { store: CheckerStore }) {
       />
     </View>
   );
-}
+});
 
 /** Always present, so a screen reader announces the banner when it appears in it. */
 function WonRegion({ store }: { store: CheckerStore }) {
