@@ -12,7 +12,7 @@ import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './bui
 import { check, table, type Row } from './report';
 import { round } from './stats';
 
-const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile', 'threeD'] as const;
+const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile', 'threeD', 'lottery', 'currency'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const BUNDLE_LIMIT_KB = 400;
@@ -71,6 +71,8 @@ async function main(): Promise<number> {
   const cached = await import('./cached.ts');
   const profile = await import('./profile.ts');
   const threeD = await import('./threeD.ts');
+  const lottery = await import('./lottery.ts');
+  const currency = await import('./currency.ts');
 
   const rows: Row[] = [];
   const results: Partial<Record<Section, unknown>> = {};
@@ -132,6 +134,18 @@ async function main(): Promise<number> {
             const r = await threeD.threeDSection(stack, options.runs, log);
             results.threeD = r;
             rows.push(...threeD.threeDRows(r));
+            break;
+          }
+          case 'lottery': {
+            const r = await lottery.typingSection(stack, options.runs, log);
+            results.lottery = r;
+            rows.push(...lottery.typingRows(r));
+            break;
+          }
+          case 'currency': {
+            const r = await currency.currencyCpuSection(stack, buildDir, options.runs, log);
+            results.currency = r;
+            rows.push(...currency.currencyCpuRows(r));
             break;
           }
           case 'profile': {

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { createDemoServer, MAX_TOKENS, type DemoServer } from './app.js';
 import { liveRecord } from './data/live.js';
+import { exchangeRates, QUOTE_SECONDS } from './data/rates.js';
 
 const LIVE_KEYS = [
   'live',
@@ -303,7 +304,27 @@ async function main(): Promise<void> {
       'prizeForth',
       'prizeFifth',
     ]);
+    // The real draw: group sizes and rewards in baht.
+    assert.deepEqual(
+      prizes.map((p) => [p.id, (p.number as unknown[]).length, p.amount, p.reward]),
+      [
+        ['prizeFirst', 1, 1, '6000000'],
+        ['prizeFirstNear', 2, 2, '100000'],
+        ['prizeSecond', 5, 5, '200000'],
+        ['prizeThird', 10, 10, '80000'],
+        ['prizeForth', 50, 50, '40000'],
+        ['prizeFifth', 100, 100, '20000'],
+      ],
+    );
+    const response = (lot.json as { status: string; response: Record<string, unknown> }).response;
+    assert.equal((lot.json as { status: string }).status, 'success');
+    assert.equal(typeof response.date, 'string');
+    assert.match(response.endpoint as string, /\/lottery\/lotto\/\d{8}$/);
+    assert.ok(Array.isArray(response.runningNumbers) && response.runningNumbers.length === 3);
+    const all = prizes.flatMap((p) => p.number as string[]);
+    assert.equal(new Set(all).size, all.length, 'no number in two groups');
     for (const p of prizes) {
+      assert.equal(typeof p.name, 'string');
       assert.match(p.reward as string, /^\d+$/);
       assert.ok(Array.isArray(p.number) && p.number.length > 0);
       for (const n of p.number as unknown[]) assert.match(n as string, /^\d{6}$/);
@@ -340,6 +361,30 @@ async function main(): Promise<void> {
       );
       assert.ok(['high', 'low', 'normal'].includes(rate.buying_status as string));
     }
+    // Every quote (as often as the page asks) moves some rates, and each status compares with the last quote.
+    const at = (quote: number) => exchangeRates(new Date(quote * QUOTE_SECONDS * 1000));
+    const start = Math.floor(Date.now() / 1000 / QUOTE_SECONDS);
+    const seen = new Set<string>();
+    let moved = 0;
+    for (let q = start; q < start + 20; q++) {
+      const [before, now] = [at(q - 1), at(q)];
+      now.forEach((r, i) => {
+        const b = before[i]!;
+        for (const [rate, prev, status] of [
+          [r.buying_rate, b.buying_rate, r.buying_status],
+          [r.selling_rate, b.selling_rate, r.selling_status],
+        ] as const) {
+          const expected =
+            Number(rate) > Number(prev) ? 'high' : Number(rate) < Number(prev) ? 'low' : 'normal';
+          assert.equal(status, expected, `${r.currency_name} ${prev} -> ${rate}`);
+          seen.add(status);
+        }
+      });
+      if (JSON.stringify(now) !== JSON.stringify(before)) moved++;
+    }
+    assert.equal(moved, 20, 'every quote moves a rate');
+    assert.deepEqual([...seen].sort(), ['high', 'low', 'normal']);
+    assert.ok(QUOTE_SECONDS <= 2, 'a new quote at least as often as the page asks');
     const probe = await get('/probe');
     assert.equal(probe.status, 200);
   });

@@ -1,4 +1,4 @@
-// Kyat exchange rates that drift a little every few seconds; the status of each rate compares
+// Kyat exchange rates that drift a little with every quote; the status of each rate compares
 // it with the previous quote, so the page sees "high", "low" and "normal" come and go.
 import { hashString, unit } from './util.js';
 
@@ -11,8 +11,8 @@ export interface RateRecord {
   selling_status: 'high' | 'low' | 'normal';
 }
 
-/** A new quote every few seconds (the page asks every 2 s). */
-export const QUOTE_SECONDS = 6;
+/** A new quote as often as the page asks (every 2 s), so each answer can move the icons. */
+export const QUOTE_SECONDS = 2;
 
 const CURRENCIES: {
   name: string;

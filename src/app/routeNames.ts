@@ -4,6 +4,8 @@ import type { PresentDetailArgs } from '../presents/presentRecords';
 export type RootStackParamList = {
   '/splash': undefined;
   '/main': undefined;
+  '/lottery': undefined;
+  '/currency': undefined;
   '/presentDetail': PresentDetailArgs;
   '/setHoliday': undefined;
   '/policy': undefined;

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Currency } from '../currency/Currency';
+import { TLottery } from '../lottery/TLottery';
 import { MainPage } from './MainPage';
 import type { RouteName } from './routeNames';
 import { TivoruSplash } from './TivoruSplash';
@@ -13,6 +15,8 @@ import { PresentDetail } from '../presents/PresentDetail';
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,
+  '/lottery': TLottery,
+  '/currency': Currency,
   '/presentDetail': PresentDetail,
   '/setHoliday': Holiday,
   '/policy': Privacy,

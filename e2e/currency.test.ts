@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, startStack, type Stack } from './harness';
+import { expectBrowserBackClosesPushedPage } from './browserBack';
+import { closeWithBackArrow, homeTab, openBehindInterstitial } from './pushedPages';
+
+let browser: Browser;
+let stack: Stack;
+
+before(async () => {
+  browser = await launchBrowser();
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+  await browser?.close();
+});
+
+const isRates = (url: string) => new URL(url).pathname === '/api/exchange_rate';
+const tableText = (page: Page) => page.getByTestId('currency-body').innerText();
+
+test('the Exchange Rate button opens the rates behind its interstitial; the back arrow closes it and its refresh', async () => {
+  const { page, close } = await homeTab(browser);
+  try {
+    await openBehindInterstitial(page, 'btn-currency', 'page-currency');
+    await page.getByTestId('currency-bar').first().waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Currency', exact: true }).count(), 1);
+    for (const head of ['Unit', 'Buy (MMK)', 'Sell (MMK)'])
+      assert.equal(await page.getByText(head, { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('page-currency').getByTestId('banner-slot').count(), 1);
+    const first = page.getByTestId('currency-bar').first();
+    assert.match(
+      (await first.getAttribute('aria-label')) ?? '',
+      /^USD, buy \d+\.\d\d, (up|down|unchanged); sell \d+\.\d\d, (up|down|unchanged)$/,
+    );
+
+    await closeWithBackArrow(page, 'page-currency');
+    let after = 0;
+    page.on('request', (request) => {
+      if (isRates(request.url())) after += 1;
+    });
+    await page.waitForTimeout(4_500);
+    assert.equal(after, 0, 'no fetch once the page is closed');
+  } finally {
+    await close();
+  }
+});
+
+test('the rate table refreshes every two seconds, and a failed fetch toasts and empties it', async () => {
+  const { page, close } = await homeTab(browser);
+  try {
+    const answered: number[] = [];
+    page.on('requestfinished', (request) => {
+      if (isRates(request.url())) answered.push(Date.now());
+    });
+    await openBehindInterstitial(page, 'btn-currency', 'page-currency');
+    await page.getByTestId('currency-bar').first().waitFor();
+    const tables = new Set([await tableText(page)]);
+    for (let i = 0; i < 4; i += 1) {
+      await page.waitForTimeout(2_000);
+      tables.add(await tableText(page));
+    }
+    // From the first answer on, one answer every two seconds.
+    const gaps = answered.slice(1).map((time, i) => time - answered[i]!);
+    assert.ok(gaps.length >= 3, `answers every two seconds (${gaps.length + 1} in about 8 s)`);
+    for (const gap of gaps) assert.ok(gap > 1_500 && gap < 2_600, `a gap of ${gap} ms`);
+    assert.ok(tables.size >= 2, 'the rates moved between answers');
+
+    stack.backend.faults.set('/api/exchange_rate', { fault: 'envelope' });
+    await page.getByTestId('currency-loading').waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('currency-bar').count(), 0);
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    assert.match((await toast.textContent()) ?? '', /not an array/);
+
+    stack.backend.faults.clear();
+    await page.getByTestId('currency-bar').first().waitFor({ timeout: 5_000 });
+  } finally {
+    stack.backend.faults.clear();
+    await close();
+  }
+});
+
+test('the browser back button closes the rates; its address reopens it after a reload', async () => {
+  const { page, close } = await homeTab(browser);
+  try {
+    await expectBrowserBackClosesPushedPage(
+      page,
+      (opened) => openBehindInterstitial(opened, 'btn-currency', 'page-currency'),
+      'page-currency',
+    );
+  } finally {
+    await close();
+  }
+});

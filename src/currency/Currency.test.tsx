@@ -1,0 +1,325 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { setUpSimulatedAds } from '../ads/testing';
+import { createApi, type CurrencyList } from '../api/API';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import { systemTimers, type Timers } from '../platform/timers';
+import type { JsonMap } from '../store';
+import { Currency } from './Currency';
+import { getIcon } from './CurrencyBar';
+
+withNodeFetch();
+const ads = setUpSimulatedAds();
+
+const Stack = createNativeStackNavigator();
+const FRAME_MS = 16;
+
+const rate = (fields: Partial<Record<string, unknown>> = {}): JsonMap =>
+  ({
+    currency_name: 'US Dollar',
+    currency_sign: '$',
+    buying_rate: '2100',
+    buying_status: 'high',
+    selling_rate: '21.457',
+    selling_status: 'low',
+    ...fields,
+  }) as JsonMap;
+
+/** The page over fake timers, with its own lifecycle and a count of the refresh timers running. */
+function openPage(answer: () => Promise<CurrencyList>) {
+  const listeners = new Set<AppLifecycleListener>();
+  const intervals: { cancelled: boolean }[] = [];
+  const timers: Timers = {
+    setInterval: (callback, ms) => {
+      const record = { cancelled: false };
+      intervals.push(record);
+      const cancel = systemTimers.setInterval(callback, ms);
+      return () => {
+        record.cancelled = true;
+        cancel();
+      };
+    },
+    setTimeout: systemTimers.setTimeout,
+  };
+  const fetch = jest.fn(answer);
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/currency">
+          {() => (
+            <Currency
+              getCurrency={fetch}
+              refreshSources={{
+                timers,
+                subscribeLifecycle: (listener) => {
+                  listeners.add(listener);
+                  return () => listeners.delete(listener);
+                },
+                afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+              }}
+            />
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const emit = (state: AppLifecycle) => act(() => listeners.forEach((listener) => listener(state)));
+  const running = () => intervals.filter((interval) => !interval.cancelled).length;
+  return { view, fetch, emit, running, listeners };
+}
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const rows = () => screen.queryAllByTestId('currency-bar');
+const spinner = () => screen.queryByTestId('currency-loading');
+
+beforeEach(() => jest.setSystemTime(new Date(2026, 11, 21, 10, 0, 0)));
+
+describe('drawing the rates', () => {
+  it('shows the head row and a spinner until the first answer, then one row per record', async () => {
+    openPage(() => Promise.resolve([rate(), rate({ currency_name: 'Baht', currency_sign: '฿' })]));
+    expect(screen.getByRole('header', { name: 'Currency' })).toBeTruthy();
+    for (const head of ['Unit', 'Buy (MMK)', 'Sell (MMK)']) expect(screen.getByText(head)).toBeTruthy();
+    expect(spinner()).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    await tick(FRAME_MS);
+    expect(rows()).toHaveLength(2);
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, string[], string[]]>([
+    ['2100 high, 21.457 low', {}, ['US Dollar', '1$', '2100.00', '21.46'], ['rate-up', 'rate-down']],
+    ['sign X', { currency_sign: 'X' }, ['1X'], ['rate-up', 'rate-down']],
+    [
+      '"HIGH" and "normal"',
+      { buying_status: 'HIGH', selling_status: 'normal' },
+      ['2100.00'],
+      ['rate-same', 'rate-same'],
+    ],
+    [
+      'a rate that is not a decimal number',
+      { buying_rate: '2,100' },
+      ['??', '21.46'],
+      ['rate-up', 'rate-down'],
+    ],
+    [
+      'values that are not texts',
+      { currency_name: 1, selling_status: null },
+      ['??'],
+      ['rate-up', 'rate-unknown'],
+    ],
+  ])('%s', async (_name, fields, texts, icons) => {
+    openPage(() => Promise.resolve([rate(fields)]));
+    await tick(FRAME_MS);
+    const [row] = rows();
+    for (const text of texts) expect(within(row!).getAllByText(text).length).toBeGreaterThan(0);
+    const iconIds = within(row!)
+      .queryAllByTestId(/^rate-/)
+      .map((icon) => icon.props.testID as string);
+    expect(iconIds).toEqual(icons);
+  });
+
+  it.each([
+    ['high', 'rate-up'],
+    ['low', 'rate-down'],
+    ['normal', 'rate-same'],
+    ['HIGH', 'rate-same'],
+    ['', 'rate-same'],
+  ])('getIcon(%j) is %s', (status, testID) => {
+    render(getIcon(status));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('a screen reader reads each row as one sentence', async () => {
+    openPage(() =>
+      Promise.resolve([
+        rate(),
+        rate({ currency_name: 'Euro', buying_rate: '2272.5', buying_status: 'normal' }),
+      ]),
+    );
+    await tick(FRAME_MS);
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      'US Dollar, buy 2100.00, up; sell 21.46, down',
+      'Euro, buy 2272.50, unchanged; sell 21.46, down',
+    ]);
+  });
+
+  it('every answer replaces the table; an empty one brings back the spinner', async () => {
+    const answers: CurrencyList[] = [[rate(), rate()], [], [rate({ buying_rate: '2101' })]];
+    openPage(() => Promise.resolve(answers.shift() ?? []));
+    await tick(FRAME_MS);
+    expect(rows()).toHaveLength(2);
+    await tick(2000);
+    expect(rows()).toHaveLength(0);
+    expect(spinner()).toBeTruthy();
+    await tick(2000);
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('2101.00')).toBeTruthy();
+  });
+
+  it('the "Updated: " line is the time of the latest drawing', async () => {
+    openPage(() => Promise.resolve([rate()]));
+    await tick(FRAME_MS);
+    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:00 AM');
+    await tick(60_000);
+    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:01 AM');
+  });
+});
+
+describe('the two-second refresh', () => {
+  const answer = () => Promise.resolve([rate()]);
+
+  it('fetches after the first frame, starts one timer with the first answer, then every two seconds', async () => {
+    const page = openPage(answer);
+    expect(page.fetch).not.toHaveBeenCalled();
+    await tick(FRAME_MS);
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    expect(page.running()).toBe(1);
+    await tick(1999);
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    await tick(1);
+    expect(page.fetch).toHaveBeenCalledTimes(2);
+    await tick(6000);
+    expect(page.fetch).toHaveBeenCalledTimes(5);
+    expect(page.running()).toBe(1);
+  });
+
+  it.each<[string, number, AppLifecycle[]]>([
+    ['paused', 0, ['paused']],
+    ['hidden', 0, ['hidden']],
+    ['paused, then resumed', 1, ['paused', 'resumed']],
+    ['hidden, then resumed', 1, ['hidden', 'resumed']],
+    ['paused and resumed twice', 1, ['paused', 'resumed', 'paused', 'resumed']],
+    ['hidden then paused, then resumed', 1, ['hidden', 'paused', 'resumed']],
+    ['inactive, then resumed, without a pause', 1, ['inactive', 'resumed']],
+    ['detached', 1, ['detached']],
+  ])('%s: %i timer running after', async (_name, timers, states) => {
+    const page = openPage(answer);
+    await tick(FRAME_MS);
+    for (const state of states) page.emit(state);
+    expect(page.running()).toBe(timers);
+  });
+
+  it('a resume does not fetch at once: the first tick does, two seconds later', async () => {
+    const page = openPage(answer);
+    await tick(FRAME_MS);
+    page.emit('paused');
+    await tick(10_000);
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    page.emit('resumed');
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    await tick(2000);
+    expect(page.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pause and a resume redraw the page: the line shows the time of the resume before any fetch', async () => {
+    const page = openPage(answer);
+    await tick(FRAME_MS);
+    page.emit('paused');
+    await tick(5 * 60_000);
+    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:00 AM');
+    page.emit('resumed');
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:05 AM');
+  });
+
+  it('an inactive state then resumed starts no second timer', async () => {
+    const page = openPage(answer);
+    await tick(FRAME_MS);
+    page.emit('inactive');
+    page.emit('resumed');
+    await tick(4000);
+    expect(page.fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('closing the page before its first answer leaves no timer, and the late answer is dropped', async () => {
+    let late: (list: CurrencyList) => void = () => undefined;
+    const page = openPage(() => new Promise((resolve) => (late = resolve)));
+    await tick(FRAME_MS);
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    page.view.unmount();
+    await act(async () => late([rate()]));
+    await tick(10_000);
+    expect(page.running()).toBe(0);
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    expect(page.listeners.size).toBe(0);
+  });
+
+  it('closing the page stops the timer and its lifecycle listening, and releases the banner', async () => {
+    const page = openPage(answer);
+    await tick(FRAME_MS);
+    ads.wait();
+    page.view.unmount();
+    expect(page.running()).toBe(0);
+    expect(page.listeners.size).toBe(0);
+    expect(ads.statesOf('banner')).toEqual(['disposed']);
+  });
+
+  it('paused before the first answer: no timer until the resume', async () => {
+    let first: (list: CurrencyList) => void = () => undefined;
+    const page = openPage(() => new Promise((resolve) => (first = resolve)));
+    await tick(FRAME_MS);
+    page.emit('paused');
+    await act(async () => first([rate()]));
+    expect(rows()).toHaveLength(1);
+    expect(page.running()).toBe(0);
+    page.emit('resumed');
+    expect(page.running()).toBe(1);
+  });
+});
+
+describe("through the app's API", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('a failed fetch toasts the error text and empties the table until a later tick brings rates', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const api = createApi({
+      backendUrl: '',
+      exchangeRateUrl: `${server.url}/api/exchange_rate`,
+      lotteryUrl: '',
+      accessProbeUrl: '',
+    });
+    const calls: Promise<CurrencyList>[] = [];
+    const page = openPage(() => {
+      const call = api.getCurrency();
+      calls.push(call);
+      return call;
+    });
+    // The answers come over the network, so each step waits for its own request.
+    const answered = () => act(async () => void (await calls.at(-1)));
+
+    server.route('/api/exchange_rate', json([rate()]));
+    await tick(FRAME_MS);
+    await answered();
+    expect(rows()).toHaveLength(1);
+
+    server.route('/api/exchange_rate', json({ error: 'maintenance' }));
+    await tick(2000);
+    await answered();
+    expect(rows()).toHaveLength(0);
+    expect(spinner()).toBeTruthy();
+    expect(show.mock.calls.map(([params]) => params.text1)).toEqual([
+      'the answer is an object, not an array',
+    ]);
+
+    server.route('/api/exchange_rate', json([]));
+    await tick(2000);
+    await answered();
+    expect(spinner()).toBeTruthy();
+    expect(show).toHaveBeenCalledTimes(1);
+
+    server.route('/api/exchange_rate', json([rate(), rate()]));
+    await tick(2000);
+    await answered();
+    expect(rows()).toHaveLength(2);
+    expect(page.fetch).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,5 @@
+export type LotteryNumbersProps = {
+  numbers: readonly (string | null)[];
+  /** Which numbers contain the ticket text; absent when none does. */
+  lit?: readonly boolean[];
+};
