@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { setUpSimulatedAds } from '../ads/testing';
@@ -30,7 +31,7 @@ const rate = (fields: Partial<Record<string, unknown>> = {}): JsonMap =>
   }) as JsonMap;
 
 /** The page over fake timers, with its own lifecycle and a count of the refresh timers running. */
-function openPage(answer: () => Promise<CurrencyList>) {
+function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = () => undefined) {
   const listeners = new Set<AppLifecycleListener>();
   const intervals: { cancelled: boolean }[] = [];
   const timers: Timers = {
@@ -51,17 +52,19 @@ function openPage(answer: () => Promise<CurrencyList>) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/currency">
           {() => (
-            <Currency
-              getCurrency={fetch}
-              refreshSources={{
-                timers,
-                subscribeLifecycle: (listener) => {
-                  listeners.add(listener);
-                  return () => listeners.delete(listener);
-                },
-                afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
-              }}
-            />
+            <Profiler id="currency" onRender={onCommit}>
+              <Currency
+                getCurrency={fetch}
+                refreshSources={{
+                  timers,
+                  subscribeLifecycle: (listener) => {
+                    listeners.add(listener);
+                    return () => listeners.delete(listener);
+                  },
+                  afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+                }}
+              />
+            </Profiler>
           )}
         </Stack.Screen>
       </Stack.Navigator>
@@ -159,6 +162,35 @@ describe('drawing the rates', () => {
     await tick(2000);
     expect(rows()).toHaveLength(1);
     expect(screen.getByText('2101.00')).toBeTruthy();
+  });
+
+  it('an answer that changes nothing on screen draws nothing; one that moves a rate draws again', async () => {
+    const answers: CurrencyList[] = [
+      [rate(), rate({ currency_name: 'Euro' })],
+      [rate(), rate({ currency_name: 'Euro' })],
+      // Equal once drawn: the same two decimals and icons.
+      [rate({ buying_rate: '2100.001' }), rate({ currency_name: 'Euro', extra: 'ignored' })],
+      [rate(), rate({ currency_name: 'Euro', selling_status: 'high' })],
+    ];
+    const onCommit = jest.fn();
+    openPage(() => Promise.resolve(answers.shift() ?? []), onCommit);
+    // The banner's load has finished by the second answer.
+    await tick(FRAME_MS + 2000);
+    expect(rows()).toHaveLength(2);
+    const commits = onCommit.mock.calls.length;
+    await tick(2000);
+    expect(onCommit).toHaveBeenCalledTimes(commits);
+    await tick(2000);
+    expect(onCommit.mock.calls.length).toBeGreaterThan(commits);
+    expect(within(rows()[1]!).getAllByTestId('rate-up')).toHaveLength(2);
+  });
+
+  it('an unchanged answer still moves the "Updated: " line to the time of that answer', async () => {
+    openPage(() => Promise.resolve([rate()]));
+    await tick(FRAME_MS);
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 3, 59, 0));
+    await tick(2000);
+    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:04 AM');
   });
 
   it('the "Updated: " line is the time of the latest drawing', async () => {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../store';
-import { directionOf, formatRate, rateRowOf, rateSentence, type RateRow } from './rates';
+import { directionOf, formatRate, keepUnchangedRows, rateRowOf, rateSentence, type RateRow } from './rates';
 
 describe('formatRate', () => {
   it.each<[JsonValue | undefined, string]>([
@@ -151,5 +151,57 @@ describe('rateSentence', () => {
     ],
   ])('%j reads %j', (row, sentence) => {
     expect(rateSentence(row)).toBe(sentence);
+  });
+});
+
+describe('keepUnchangedRows', () => {
+  const row = (fields: Partial<RateRow> = {}): RateRow => ({
+    name: 'USD',
+    unit: '1$',
+    buy: '2100.00',
+    buyDirection: 'up',
+    sell: '2105.00',
+    sellDirection: 'down',
+    ...fields,
+  });
+  const before = [row(), row({ name: 'EUR' })];
+
+  it('gives the previous list itself when every row draws the same', () => {
+    expect(keepUnchangedRows(before, [row(), row({ name: 'EUR' })])).toBe(before);
+  });
+
+  it.each<[string, Partial<RateRow>]>([
+    ['name', { name: 'JPY' }],
+    ['unit', { unit: '1€' }],
+    ['buying rate', { buy: '2100.01' }],
+    ['buying icon', { buyDirection: 'unchanged' }],
+    ['selling rate', { sell: '??' }],
+    ['selling icon', { sellDirection: 'unknown' }],
+  ])('a changed %s makes a new list where only that row is new', (_, change) => {
+    const next = [row(), row({ name: 'EUR', ...change })];
+    const kept = keepUnchangedRows(before, next);
+    expect(kept).not.toBe(before);
+    expect(kept).toEqual(next);
+    expect(kept[0]).toBe(before[0]);
+    expect(kept[1]).toBe(next[1]);
+  });
+
+  it.each([
+    ['a row more', [row(), row({ name: 'EUR' }), row({ name: 'GBP' })]],
+    ['a row less', [row()]],
+    ['no rows', []],
+  ])('%s is a new list, keeping the rows that draw the same', (_, next) => {
+    const kept = keepUnchangedRows(before, next);
+    expect(kept).not.toBe(before);
+    expect(kept).toEqual(next);
+    if (kept[0]) expect(kept[0]).toBe(before[0]);
+  });
+
+  it('the first answer after an empty table is a new list', () => {
+    const empty: readonly RateRow[] = [];
+    expect(keepUnchangedRows(empty, [])).toBe(empty);
+    const first = keepUnchangedRows(empty, before);
+    expect(first).not.toBe(empty);
+    expect(first).toEqual(before);
   });
 });

@@ -89,3 +89,29 @@ export function rateSentence(row: RateRow): string {
     `sell ${spoken(row.sell)}, ${SPOKEN[row.sellDirection]}`
   );
 }
+
+const sameRow = (a: RateRow, b: RateRow) =>
+  a.name === b.name &&
+  a.unit === b.unit &&
+  a.buy === b.buy &&
+  a.buyDirection === b.buyDirection &&
+  a.sell === b.sell &&
+  a.sellDirection === b.sellDirection;
+
+/**
+ * The new rows, where each row that draws as the one before at its place is that same object; the
+ * previous list itself when nothing at all changed, so the table is not drawn again.
+ */
+export function keepUnchangedRows(
+  previous: readonly RateRow[],
+  next: readonly RateRow[],
+): readonly RateRow[] {
+  let changed = previous.length !== next.length;
+  const rows = next.map((row, index) => {
+    const before = previous[index];
+    if (before && sameRow(before, row)) return before;
+    changed = true;
+    return row;
+  });
+  return changed ? rows : previous;
+}
