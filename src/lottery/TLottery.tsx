@@ -13,6 +13,7 @@ import { CheckerStore, type Panel } from './checkerStore';
 import { LotteryPad } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
 import { NO_WIN, TICKET_LENGTH, wonText } from './prizes';
+import { ticketFieldLayout } from './ticketFieldLayout';
 
 export type TLotteryProps = {
   /** The prize groups' source; the app's API unless a test gives another. */
@@ -101,7 +102,7 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
       {searchIcon}
       <TextInput
         key={field.key}
-        style={styles.input}
+        style={inputStyle}
         defaultValue={field.text}
         autoFocus={field.key > 0}
         onChangeText={onChangeText}
@@ -192,3 +193,5 @@ const styles = StyleSheet.create({
   bannerAmount: { fontFamily: fonts.bold },
   none: { width: 260, height: 195, alignSelf: 'center', marginTop: 24 },
 });
+
+const inputStyle = [styles.input, ticketFieldLayout];
