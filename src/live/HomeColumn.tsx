@@ -7,17 +7,18 @@ import { HomeBtn } from './HomeBtn';
 import { TwoD1B } from '../tiles/TwoD1B';
 import { TwoDtwoB } from '../tiles/TwoDtwoB';
 import { liveWindowsFor, type LiveWindows } from './windows';
-import { useLiveRecord } from './LiveRecordContext';
+import { useLiveSelection } from './LiveRecordContext';
 import Coins from '../../assets/Pic/Coins.svg';
 import Money from '../../assets/Pic/Money.svg';
 import { BannerSlot, useInterstitial } from '../ads';
 import { pushIfRegistered, useAppNavigation } from '../app/navigation';
+import type { LiveDataRecord } from '../store';
 
 /**
- * The day's four draws, the two buttons and a banner. Which draw is live is decided at each drawing
- * by window limits fixed on the day the column was made.
+ * The day's four draws, the two buttons and a banner. Which draw is live is decided at each new
+ * record by window limits fixed on the day the column was made.
  */
-export const HomeColumn = memo(function HomeColumn() {
+export const HomeColumn = memo(function HomeColumn({ pad, gap }: { pad: number; gap: number }) {
   const [limits] = useState(() => liveWindowsFor(new Date()));
   const { showInter } = useInterstitial();
   const navigation = useAppNavigation();
@@ -32,7 +33,13 @@ export const HomeColumn = memo(function HomeColumn() {
   );
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces testID="home-column">
+    <ScrollView
+      style={styles.scroll}
+      // The first draw sits as far under the header as the draws are apart.
+      contentContainerStyle={[styles.content, { paddingHorizontal: pad, paddingTop: gap, gap }]}
+      bounces
+      testID="home-column"
+    >
       <TheColumn limits={limits} />
       <HomeButtons onOpen={open} />
       <BannerSlot height={200} />
@@ -40,11 +47,26 @@ export const HomeColumn = memo(function HomeColumn() {
   );
 });
 
-/** The four draws, redrawn at every record with the time of that drawing. */
+type ShownDraw = Readonly<{ draw: HomeDraw; live: boolean }>;
+
+const sameDraws = (a: readonly ShownDraw[], b: readonly ShownDraw[]) =>
+  a.length === b.length &&
+  a.every((x, i) => {
+    const y = b[i]!;
+    return x.live === y.live && JSON.stringify(x.draw) === JSON.stringify(y.draw);
+  });
+
+/**
+ * The four draws, and which is live by the time each record came; redrawn only when one of them
+ * changes, and then only the tiles that changed (they are memoised on their texts).
+ */
 function TheColumn({ limits }: { limits: LiveWindows }) {
-  const record = useLiveRecord();
-  const now = new Date();
-  return homeDraws(record).map((draw) => theTile(draw, isDrawLive(draw, limits, now)));
+  const select = useCallback(
+    (record: LiveDataRecord, now: Date): readonly ShownDraw[] =>
+      homeDraws(record).map((draw) => ({ draw, live: isDrawLive(draw, limits, now) })),
+    [limits],
+  );
+  return useLiveSelection(select, sameDraws).map(({ draw, live }) => theTile(draw, live));
 }
 
 const BUTTONS = [
@@ -64,6 +86,7 @@ const HomeButtons = memo(function HomeButtons({ onOpen }: { onOpen: (route: Rout
           style={styles.button}
           onPress={() => onOpen(route)}
           accessibilityRole="button"
+          accessibilityLabel={label}
           testID={`btn-${route.slice(1)}`}
         >
           <HomeBtn icon={icon} label={label} />
@@ -83,7 +106,7 @@ function theTile(draw: HomeDraw, live: boolean) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 12 },
+  content: { paddingBottom: 24 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

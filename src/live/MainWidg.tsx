@@ -1,25 +1,48 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { liveFigure, UNKNOWN } from './liveRecord';
+import { useLiveSelection } from './LiveRecordContext';
 import { isLive, liveWindowsFor } from './windows';
-import { fonts, palette } from '../ui/theme';
 import { FadingText } from '../ui/FadingText';
+import { FitText } from '../ui/FitText';
+import { fonts, palette } from '../ui/theme';
+import type { LiveDataRecord } from '../store';
+
+type Figure = { live: string; fading: boolean };
+
+const sameFigure = (a: Figure, b: Figure) => a.live === b.live && a.fading === b.fading;
+
+/** What a screen reader says for the live figure, e.g. "2D: 45, live". */
+export const figureLabel = ({ live, fading }: Figure) => `2D: ${live}${fading ? ', live' : ''}`;
 
 /**
- * The live figure: fading inside the live windows, still outside. The window limits belong to the
- * day it was made, and the choice is made at each drawing, i.e. at each redraw of the tab.
+ * The live figure of the record on screen: fading inside the live windows, still outside. The window
+ * limits belong to the day it was made; the choice is made at each new record, with its time.
  */
-export function MainWidg({ live }: { live: string }) {
+export const MainWidg = memo(function MainWidg({ size }: { size: number }) {
   const [limits] = useState(() => liveWindowsFor(new Date()));
-  if (isLive(limits, new Date()))
-    return <FadingText text={live} style={styles.figure} testID="live-figure" />;
-  return (
-    <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit testID="live-figure">
-      {live}
-    </Text>
+  const select = useCallback(
+    (record: LiveDataRecord, now: Date): Figure => ({
+      live: liveFigure(record) ?? UNKNOWN,
+      fading: isLive(limits, now),
+    }),
+    [limits],
   );
-}
+  const figure = useLiveSelection(select, sameFigure);
+  const style = [styles.figure, { fontSize: size, lineHeight: Math.round(size * 1.25) }];
+  return (
+    <View style={styles.place} accessible accessibilityRole="text" accessibilityLabel={figureLabel(figure)}>
+      {figure.fading ? (
+        <FadingText text={figure.live} style={style} testID="live-figure" />
+      ) : (
+        <FitText text={figure.live} style={style} testID="live-figure" />
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
-  figure: { color: palette.white, fontFamily: fonts.bold, fontSize: 64, textAlign: 'center' },
+  place: { alignSelf: 'stretch' },
+  figure: { color: palette.white, fontFamily: fonts.bold, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { FadingText } from '../ui/FadingText';
-import { tileTestID, tileText } from './ResultCard';
+import { setValueLabel, tileTestID, tileText } from './ResultCard';
 import { TwoD1BLayout, type TwoD1BProps } from './TwoD1B';
 
 /** A live draw: as `TwoD1B`, with the SET and VALUE figures fading in and out. */
@@ -10,6 +10,7 @@ export const AnimatedTwoD1B = memo(function AnimatedTwoD1B({ time, set, value, n
     <TwoD1BLayout
       time={time}
       number={number}
+      label={setValueLabel({ time, set, value, number }, true)}
       setFigure={<FadingText text={set} style={tileText.figure} testID={tileTestID(time, 'set')} />}
       valueFigure={<FadingText text={value} style={tileText.figure} testID={tileTestID(time, 'value')} />}
     />
