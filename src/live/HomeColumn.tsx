@@ -1,13 +1,13 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { homeDraws, isDrawLive, type HomeDraw } from './liveRecord';
+import { homeDraws, isDrawLive, UNKNOWN, type HomeDraw } from './liveRecord';
 import { AnimatedTwoD1B } from '../tiles/AnimatedTwoD1B';
 import { HomeBtn } from './HomeBtn';
 import { TwoD1B } from '../tiles/TwoD1B';
 import { TwoDtwoB } from '../tiles/TwoDtwoB';
 import { liveWindowsFor, type LiveWindows } from './windows';
-import { useLiveSelection } from './LiveRecordContext';
+import { useLiveSelection, useLiveSource } from './LiveRecordContext';
 import Coins from '../../assets/Pic/Coins.svg';
 import Money from '../../assets/Pic/Money.svg';
 import { BannerSlot, useInterstitial } from '../ads';
@@ -49,15 +49,20 @@ export const HomeColumn = memo(function HomeColumn({ pad, gap }: { pad: number; 
 
 type ShownDraw = Readonly<{ draw: HomeDraw; live: boolean }>;
 
+// A live draw's fading figures are left out: they change every second, but what is on screen of
+// them changes once a fade cycle, and the tile asks for them then.
+const drawnPart = ({ draw, live }: ShownDraw) =>
+  live && draw.kind === 'setValue' ? { ...draw, set: '', value: '' } : draw;
+
 const sameDraws = (a: readonly ShownDraw[], b: readonly ShownDraw[]) =>
   a.length === b.length &&
   a.every((x, i) => {
     const y = b[i]!;
-    return x.live === y.live && JSON.stringify(x.draw) === JSON.stringify(y.draw);
+    return x.live === y.live && JSON.stringify(drawnPart(x)) === JSON.stringify(drawnPart(y));
   });
 
 /**
- * The four draws, and which is live by the time each record came; redrawn only when one of them
+ * The four draws, and which is live by the time each record came; redrawn only when what they show
  * changes, and then only the tiles that changed (they are memoised on their texts).
  */
 function TheColumn({ limits }: { limits: LiveWindows }) {
@@ -66,8 +71,34 @@ function TheColumn({ limits }: { limits: LiveWindows }) {
       homeDraws(record).map((draw) => ({ draw, live: isDrawLive(draw, limits, now) })),
     [limits],
   );
-  return useLiveSelection(select, sameDraws).map(({ draw, live }) => theTile(draw, live));
+  return useLiveSelection(select, sameDraws).map(({ draw, live }, index) => {
+    if (draw.kind === 'pair')
+      return <TwoDtwoB key={draw.time} time={draw.time} modern={draw.modern} internet={draw.internet} />;
+    if (live) return <LiveDraw key={draw.time} index={index} time={draw.time} number={draw.number} />;
+    return <TwoD1B key={draw.time} time={draw.time} set={draw.set} value={draw.value} number={draw.number} />;
+  });
 }
+
+/** A live draw, whose fading figures are read from the record on screen as each cycle starts. */
+const LiveDraw = memo(function LiveDraw({
+  index,
+  time,
+  number,
+}: {
+  index: number;
+  time: string;
+  number: string;
+}) {
+  const source = useLiveSource();
+  const latest = useCallback(() => {
+    const draw = homeDraws(source.get())[index];
+    return draw?.kind === 'setValue'
+      ? { set: draw.set, value: draw.value }
+      : { set: UNKNOWN, value: UNKNOWN };
+  }, [source, index]);
+  const [first] = useState(latest);
+  return <AnimatedTwoD1B time={time} set={first.set} value={first.value} number={number} latest={latest} />;
+});
 
 const BUTTONS = [
   { route: '/lottery', icon: Coins, label: 'Thai Lottery' },
@@ -95,14 +126,6 @@ const HomeButtons = memo(function HomeButtons({ onOpen }: { onOpen: (route: Rout
     </View>
   );
 });
-
-function theTile(draw: HomeDraw, live: boolean) {
-  if (draw.kind === 'pair') {
-    return <TwoDtwoB key={draw.time} time={draw.time} modern={draw.modern} internet={draw.internet} />;
-  }
-  const Tile = live ? AnimatedTwoD1B : TwoD1B;
-  return <Tile key={draw.time} time={draw.time} set={draw.set} value={draw.value} number={draw.number} />;
-}
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

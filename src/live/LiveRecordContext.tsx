@@ -13,6 +13,9 @@ function useSource(): LiveRecordSource {
   return source;
 }
 
+/** The source itself, for a part that reads the record at moments of its own (a fade's cycle). */
+export const useLiveSource = (): LiveRecordSource => useSource();
+
 /** The whole record: the part redraws with every new record. */
 export function useLiveRecord(): LiveDataRecord {
   const source = useSource();

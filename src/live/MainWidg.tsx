@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { liveFigure, UNKNOWN } from './liveRecord';
-import { useLiveSelection } from './LiveRecordContext';
+import { useLiveSelection, useLiveSource } from './LiveRecordContext';
 import { isLive, liveWindowsFor } from './windows';
 import { FadingText } from '../ui/FadingText';
 import { FitText } from '../ui/FitText';
@@ -18,25 +18,42 @@ export const figureLabel = ({ live, fading }: Figure) => `2D: ${live}${fading ? 
 
 /**
  * The live figure of the record on screen: fading inside the live windows, still outside. The window
- * limits belong to the day it was made; the choice is made at each new record, with its time.
+ * limits belong to the day it was made; the choice is made at each new record, with its time. While
+ * it fades, the figure is read from the record as each cycle starts: the figure on screen changes
+ * then, and only then is it redrawn.
  */
 export const MainWidg = memo(function MainWidg({ size }: { size: number }) {
   const [limits] = useState(() => liveWindowsFor(new Date()));
+  const source = useLiveSource();
   const select = useCallback(
-    (record: LiveDataRecord, now: Date): Figure => ({
-      live: liveFigure(record) ?? UNKNOWN,
-      fading: isLive(limits, now),
-    }),
+    (record: LiveDataRecord, now: Date): Figure => {
+      const fading = isLive(limits, now);
+      return { live: fading ? '' : (liveFigure(record) ?? UNKNOWN), fading };
+    },
     [limits],
   );
-  const figure = useLiveSelection(select, sameFigure);
+  const { live, fading } = useLiveSelection(select, sameFigure);
+  const latest = useCallback(() => liveFigure(source.get()) ?? UNKNOWN, [source]);
+  // The figure of the running cycle while fading, for what a screen reader says.
+  const [cycle, setCycle] = useState<string | null>(null);
+  const [fadingSince, setFadingSince] = useState(fading);
+  if (fadingSince !== fading) {
+    setFadingSince(fading);
+    setCycle(null);
+  }
+  const shown = fading ? (cycle ?? latest()) : live;
   const style = [styles.figure, { fontSize: size, lineHeight: Math.round(size * 1.25) }];
   return (
-    <View style={styles.place} accessible accessibilityRole="text" accessibilityLabel={figureLabel(figure)}>
-      {figure.fading ? (
-        <FadingText text={figure.live} style={style} testID="live-figure" />
+    <View
+      style={styles.place}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={figureLabel({ live: shown, fading })}
+    >
+      {fading ? (
+        <FadingText text={shown} latest={latest} onCycle={setCycle} style={style} testID="live-figure" />
       ) : (
-        <FitText text={figure.live} style={style} testID="live-figure" />
+        <FitText text={live} style={style} testID="live-figure" />
       )}
     </View>
   );

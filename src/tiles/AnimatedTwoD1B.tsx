@@ -1,18 +1,57 @@
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { FadingText } from '../ui/FadingText';
 import { setValueLabel, tileTestID, tileText } from './ResultCard';
 import { TwoD1BLayout, type TwoD1BProps } from './TwoD1B';
 
+export type AnimatedTwoD1BProps = TwoD1BProps & {
+  /**
+   * When given, each fade cycle asks it for the figures it shows, so the caller need not redraw the
+   * tile at every change of them; the tile then redraws itself once a cycle.
+   */
+  latest?: () => { set: string; value: string };
+};
+
 /** A live draw: as `TwoD1B`, with the SET and VALUE figures fading in and out. */
-export const AnimatedTwoD1B = memo(function AnimatedTwoD1B({ time, set, value, number }: TwoD1BProps) {
+export const AnimatedTwoD1B = memo(function AnimatedTwoD1B({
+  time,
+  set,
+  value,
+  number,
+  latest,
+}: AnimatedTwoD1BProps) {
+  // With `latest`, the figures of the running cycle, for the sentence a screen reader says.
+  const [cycle, setCycle] = useState({ set, value });
+  const latestSet = useCallback(() => latest!().set, [latest]);
+  const latestValue = useCallback(() => latest!().value, [latest]);
+  // Both figures start their cycles together; the SET figure's marks the cycle for the sentence.
+  const onCycle = useCallback(
+    (setShown: string) => setCycle({ set: setShown, value: latest!().value }),
+    [latest],
+  );
+  const shown = latest ? cycle : { set, value };
   return (
     <TwoD1BLayout
       time={time}
       number={number}
-      label={setValueLabel({ time, set, value, number }, true)}
-      setFigure={<FadingText text={set} style={tileText.figure} testID={tileTestID(time, 'set')} />}
-      valueFigure={<FadingText text={value} style={tileText.figure} testID={tileTestID(time, 'value')} />}
+      label={setValueLabel({ time, number, ...shown }, true)}
+      setFigure={
+        <FadingText
+          text={shown.set}
+          latest={latest && latestSet}
+          onCycle={latest && onCycle}
+          style={tileText.figure}
+          testID={tileTestID(time, 'set')}
+        />
+      }
+      valueFigure={
+        <FadingText
+          text={shown.value}
+          latest={latest && latestValue}
+          style={tileText.figure}
+          testID={tileTestID(time, 'value')}
+        />
+      }
     />
   );
 });

@@ -12,14 +12,22 @@ type Size = { width: number; height: number };
  * The fade runs on the native driver; JS only wakes at the start of the gap (to empty the place)
  * and at its end (to take the latest text and start the next cycle).
  */
-export const FadingText = memo(function FadingText({ text, style, testID }: FadingTextProps) {
+export const FadingText = memo(function FadingText({
+  text,
+  latest: ask,
+  onCycle,
+  style,
+  testID,
+}: FadingTextProps) {
   const [shown, setShown] = useState(text);
   const [inGap, setInGap] = useState(false);
   const [size, setSize] = useState<Size | null>(null);
   const latest = useRef(text);
+  const callbacks = useRef({ ask, onCycle });
   useEffect(() => {
     latest.current = text;
-  }, [text]);
+    callbacks.current = { ask, onCycle };
+  }, [text, ask, onCycle]);
 
   const [progress] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => ({
@@ -47,9 +55,12 @@ export const FadingText = memo(function FadingText({ text, style, testID }: Fadi
     const startGap = () => {
       setInGap(true);
       timer = setTimeout(() => {
-        setShown(latest.current);
+        const { ask: askNow, onCycle: cycled } = callbacks.current;
+        const next = askNow ? askNow() : latest.current;
+        setShown(next);
         setInGap(false);
         startCycle();
+        cycled?.(next);
       }, GAP_MS);
     };
 

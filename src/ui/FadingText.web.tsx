@@ -40,13 +40,21 @@ function onPeriodEnd(element: HTMLElement, handle: () => void): () => void {
   return () => void periodEnds.delete(element);
 }
 
-export const FadingText = memo(function FadingText({ text, style, testID }: FadingTextProps) {
+export const FadingText = memo(function FadingText({
+  text,
+  latest: ask,
+  onCycle,
+  style,
+  testID,
+}: FadingTextProps) {
   // React draws the first text only; later ones are written in place at period ends.
   const [first] = useState(text);
   const latest = useRef(text);
+  const callbacks = useRef({ ask, onCycle });
   useEffect(() => {
     latest.current = text;
-  }, [text]);
+    callbacks.current = { ask, onCycle };
+  }, [text, ask, onCycle]);
 
   const fadeRef = useRef<View>(null);
   const textRef = useRef<Text>(null);
@@ -57,7 +65,10 @@ export const FadingText = memo(function FadingText({ text, style, testID }: Fadi
     const shown = textRef.current as unknown as HTMLElement | null;
     if (fade === null || shown === null) return;
     return onPeriodEnd(fade, () => {
-      if (shown.textContent !== latest.current) shown.textContent = latest.current;
+      const { ask: askNow, onCycle: cycled } = callbacks.current;
+      const next = askNow ? askNow() : latest.current;
+      if (shown.textContent !== next) shown.textContent = next;
+      cycled?.(next);
     });
   }, []);
 
