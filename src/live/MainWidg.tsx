@@ -34,30 +34,26 @@ export const MainWidg = memo(function MainWidg({ size }: { size: number }) {
   );
   const { live, fading } = useLiveSelection(select, sameFigure);
   const latest = useCallback(() => liveFigure(source.get()) ?? UNKNOWN, [source]);
-  // The figure of the running cycle while fading, for what a screen reader says.
-  const [cycle, setCycle] = useState<string | null>(null);
-  const [fadingSince, setFadingSince] = useState(fading);
-  if (fadingSince !== fading) {
-    setFadingSince(fading);
-    setCycle(null);
-  }
-  const shown = fading ? (cycle ?? latest()) : live;
   const style = [styles.figure, { fontSize: size, lineHeight: Math.round(size * 1.25) }];
-  return (
+  // Either way the figure is one text for a screen reader; the fading one keeps its sentence in step
+  // with its cycles itself.
+  return fading ? (
+    <View style={styles.place}>
+      <FadingText text={latest()} latest={latest} label={fadingLabel} style={style} testID="live-figure" />
+    </View>
+  ) : (
     <View
       style={styles.place}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={figureLabel({ live: shown, fading })}
+      accessibilityLabel={figureLabel({ live, fading })}
     >
-      {fading ? (
-        <FadingText text={shown} latest={latest} onCycle={setCycle} style={style} testID="live-figure" />
-      ) : (
-        <FitText text={live} style={style} testID="live-figure" />
-      )}
+      <FitText text={live} style={style} testID="live-figure" />
     </View>
   );
 });
+
+const fadingLabel = (live: string) => figureLabel({ live, fading: true });
 
 const styles = StyleSheet.create({
   place: { alignSelf: 'stretch' },

@@ -15,6 +15,7 @@ type Size = { width: number; height: number };
 export const FadingText = memo(function FadingText({
   text,
   latest: ask,
+  label,
   onCycle,
   style,
   testID,
@@ -77,7 +78,13 @@ export const FadingText = memo(function FadingText({
   };
 
   return (
-    <Animated.View style={[styles.place, fade, inGap && size]} onLayout={onLayout}>
+    <Animated.View
+      style={[styles.place, fade, inGap && size]}
+      onLayout={onLayout}
+      accessible={label !== undefined}
+      accessibilityRole={label && 'text'}
+      accessibilityLabel={label?.(shown)}
+    >
       {inGap ? null : <FitText text={shown} style={style} testID={testID} />}
     </Animated.View>
   );

@@ -166,3 +166,16 @@ describe('FadingText that asks for its text', () => {
     expect(shownText()).toBe('L');
   });
 });
+
+test('with a label it is one text for a screen reader, saying the text of the running cycle', () => {
+  let value = 'A';
+  render(<FadingText text="A" latest={() => value} label={(text) => `2D: ${text}`} testID="figure" />);
+  const place = hostParent(screen.getByTestId('figure'));
+  expect(place).toHaveProp('accessible', true);
+  expect(place).toHaveAccessibleName('2D: A');
+  value = 'B';
+  advance(5999);
+  expect(place).toHaveAccessibleName('2D: A');
+  advance(1);
+  expect(hostParent(screen.getByTestId('figure'))).toHaveAccessibleName('2D: B');
+});

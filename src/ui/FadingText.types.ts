@@ -8,6 +8,11 @@ export type FadingTextProps = {
    * `text`: a caller whose value changes more often than the cycle need not redraw for it.
    */
   latest?: () => string;
+  /**
+   * What a screen reader says for the figure showing a text: when given, the fading text is one
+   * accessible element saying it for the text of the running cycle.
+   */
+  label?: (text: string) => string;
   /** Called as each cycle after the first starts, with the text it shows. */
   onCycle?: (text: string) => void;
   /** Style of the text; it is drawn on one line and scaled down to fit its width. */

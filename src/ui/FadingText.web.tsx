@@ -43,6 +43,7 @@ function onPeriodEnd(element: HTMLElement, handle: () => void): () => void {
 export const FadingText = memo(function FadingText({
   text,
   latest: ask,
+  label,
   onCycle,
   style,
   testID,
@@ -50,11 +51,11 @@ export const FadingText = memo(function FadingText({
   // React draws the first text only; later ones are written in place at period ends.
   const [first] = useState(text);
   const latest = useRef(text);
-  const callbacks = useRef({ ask, onCycle });
+  const callbacks = useRef({ ask, label, onCycle });
   useEffect(() => {
     latest.current = text;
-    callbacks.current = { ask, onCycle };
-  }, [text, ask, onCycle]);
+    callbacks.current = { ask, label, onCycle };
+  }, [text, ask, label, onCycle]);
 
   const fadeRef = useRef<View>(null);
   const textRef = useRef<Text>(null);
@@ -65,15 +66,23 @@ export const FadingText = memo(function FadingText({
     const shown = textRef.current as unknown as HTMLElement | null;
     if (fade === null || shown === null) return;
     return onPeriodEnd(fade, () => {
-      const { ask: askNow, onCycle: cycled } = callbacks.current;
+      const { ask: askNow, label: labelFor, onCycle: cycled } = callbacks.current;
       const next = askNow ? askNow() : latest.current;
       if (shown.textContent !== next) shown.textContent = next;
+      // Written in place like the text, which React drew only once.
+      if (labelFor) fade.setAttribute('aria-label', labelFor(next));
       cycled?.(next);
     });
   }, []);
 
   return (
-    <View ref={fadeRef} style={styles.fade}>
+    <View
+      ref={fadeRef}
+      style={styles.fade}
+      accessible={label !== undefined}
+      accessibilityRole={label && 'text'}
+      accessibilityLabel={label?.(first)}
+    >
       <FitText text={first} style={style} testID={testID} textRef={textRef} />
     </View>
   );

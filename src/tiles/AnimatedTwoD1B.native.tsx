@@ -2,17 +2,13 @@ import { memo, useCallback, useState } from 'react';
 
 import { FadingText } from '../ui/FadingText';
 import { setValueLabel, tileTestID, tileText } from './ResultCard';
-import { TwoD1BLayout, type TwoD1BProps } from './TwoD1B';
+import type { AnimatedTwoD1BProps } from './AnimatedTwoD1B.types';
+import { TwoD1BLayout } from './TwoD1B';
 
-export type AnimatedTwoD1BProps = TwoD1BProps & {
-  /**
-   * When given, each fade cycle asks it for the figures it shows, so the caller need not redraw the
-   * tile at every change of them; the tile then redraws itself once a cycle.
-   */
-  latest?: () => { set: string; value: string };
-};
-
-/** A live draw: as `TwoD1B`, with the SET and VALUE figures fading in and out. */
+/**
+ * A live draw: as `TwoD1B`, with the SET and VALUE figures fading in and out. Given `latest`, it
+ * redraws itself once a cycle, with that cycle's figures.
+ */
 export const AnimatedTwoD1B = memo(function AnimatedTwoD1B({
   time,
   set,
