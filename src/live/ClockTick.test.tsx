@@ -21,13 +21,13 @@ describe('ClockTick', () => {
   });
 
   test('a screen reader reads the line as one text and never its calendar icon', () => {
-    jest.useFakeTimers({ now: new Date(2025, 0, 5, 9, 5, 7) });
+    jest.useFakeTimers({ now: new Date(2025, 0, 5, 9, 5, 59) });
     render(<ClockTick />);
     const line = screen.getByTestId('clock-line');
     expect(line).toHaveProp('accessible', true);
-    expect(line).toHaveAccessibleName('5 Jan 2025, 09:05:07 AM');
+    expect(line).toHaveAccessibleName('5 Jan 2025, 09:05 AM');
     act(() => jest.advanceTimersByTime(1000));
-    expect(line).toHaveAccessibleName('5 Jan 2025, 09:05:08 AM');
+    expect(line).toHaveAccessibleName('5 Jan 2025, 09:06 AM');
     const icons = screen.UNSAFE_root.findAll(
       (node: { type: unknown }) => node.type === 'RNSVGSvgViewAndroid',
     );

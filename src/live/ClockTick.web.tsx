@@ -31,7 +31,8 @@ export const ClockTick = memo(function ClockTick() {
         const node = element(refs[part]);
         if (node !== null) node.textContent = next[part];
       }
-      element(refs.row)?.setAttribute('aria-label', clockLabel(next));
+      const label = clockLabel(next);
+      if (label !== clockLabel(shown)) element(refs.row)?.setAttribute('aria-label', label);
       shown = next;
     }, 1000);
     return () => clearInterval(timer);

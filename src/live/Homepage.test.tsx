@@ -150,7 +150,7 @@ describe('for a screen reader', () => {
     setTempLiveData(record);
     renderHome();
     expect(screen.getByTestId('clock-line')).toHaveProp('accessible', true);
-    expect(screen.getByTestId('clock-line')).toHaveAccessibleName('21 Dec 2026, 10:00:05 AM');
+    expect(screen.getByTestId('clock-line')).toHaveAccessibleName('21 Dec 2026, 10:00 AM');
   });
 
   it('reads every draw as one sentence, the live one saying so', () => {

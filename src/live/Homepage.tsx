@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,7 +85,9 @@ const LiveFigure = memo(function LiveFigure({ size }: { size: number }) {
 });
 
 const UpdateLine = memo(function UpdateLine() {
-  const text = useLiveValue((record) => updateLine(record.updatetime));
+  // Its text is formatted again only when the record's "updatetime" changes, about once a minute.
+  const [lineOf] = useState(() => lastResultOf(updateLine));
+  const text = useLiveValue((record) => lineOf(record.updatetime));
   return (
     <View style={styles.updateRow}>
       {/* Without a text the icon would stand alone; the row keeps its height. */}
@@ -100,6 +102,15 @@ const UpdateLine = memo(function UpdateLine() {
     </View>
   );
 });
+
+/** `compute`, that gives the last result again while its input stays the same. */
+function lastResultOf<T>(compute: (input: unknown) => T): (input: unknown) => T {
+  let last: { input: unknown; result: T } | null = null;
+  return (input) => {
+    if (last === null || !Object.is(last.input, input)) last = { input, result: compute(input) };
+    return last.result;
+  };
+}
 
 // The picture fills the header exactly, so the draws start where it ends.
 const HeaderBackground = memo(function HeaderBackground({ top }: { top: number }) {

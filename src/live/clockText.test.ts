@@ -68,6 +68,9 @@ describe('the date chip, the minute and the second follow their patterns', () =>
   });
 });
 
-test('clockLabel reads the line as one text', () => {
-  expect(clockLabel(clockBoxes(new Date(2025, 0, 5, 21, 5, 7)))).toBe('5 Jan 2025, 09:05:07 PM');
+test.each([
+  [new Date(2025, 0, 5, 21, 5, 7), '5 Jan 2025, 09:05 PM'],
+  [new Date(2025, 0, 5, 0, 0, 59), '5 Jan 2025, 12:00 AM'],
+])('clockLabel reads the line at %s as one text, %p', (now, label) => {
+  expect(clockLabel(clockBoxes(now))).toBe(label);
 });

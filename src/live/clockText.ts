@@ -46,7 +46,10 @@ export function clockBoxes(now: Date): ClockBoxes {
   };
 }
 
-/** What a screen reader says for the clock line: one text, e.g. "5 Jan 2025, 09:05:07 AM". */
+/**
+ * What a screen reader says for the clock line: one text, e.g. "5 Jan 2025, 09:05 AM". The seconds
+ * are left out, as a spoken clock does; the text then changes once a minute.
+ */
 export function clockLabel(boxes: ClockBoxes): string {
-  return `${boxes.date}, ${boxes.hour}:${boxes.minute}:${boxes.second} ${boxes.marker}`;
+  return `${boxes.date}, ${boxes.hour}:${boxes.minute} ${boxes.marker}`;
 }
