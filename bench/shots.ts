@@ -1,6 +1,6 @@
-// npm run bench:shots is not a thing: run `npx tsx bench/shots.ts <build dir> <out dir>` with
-// E2E_BACKEND_PORT/E2E_WEB_PORT set to the ports the build was made for. Screenshots of the home
-// tab at three phone sizes at 10:00, with the sizes of what it draws, for checking the layout.
+// Screenshots of the home tab at three phone sizes, with the sizes of what it draws, for checking
+// the layout by eye: `npx tsx bench/shots.ts <build dir> <out dir> [HH:MM]`, with E2E_BACKEND_PORT
+// and E2E_WEB_PORT set to the ports the build was made for (bench/build.ts makes such a build).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
