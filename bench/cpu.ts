@@ -1,6 +1,7 @@
 // Main-thread cost of the home tab with real timers and only Date shifted, one fresh browser per
 // run; no frame probe or counters in these runs, since they would add to what is measured.
-import type { Stack } from '../e2e/harness';
+import { BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
+import { openFloor, serveFloors, type FloorOptions } from './floor';
 import { check, type Row } from './report';
 import { metrics, openHome, openSession, sleep, type Metrics, type Session } from './session';
 import { offsetFor, round, showSpread, spread, type Spread } from './stats';
@@ -48,13 +49,23 @@ export function windowOf(a: Metrics, b: Metrics, liveFetches: number): Window {
   };
 }
 
+/** Opens what a run measures on a fresh page: the home tab, or a floor page. */
+export type Opener = (page: Session['page']) => Promise<void>;
+
+const openHomeTab: Opener = (page) => openHome(page);
+
 /** One fresh browser at `at` (page Date and backend clock agree), measured once. */
-export async function cpuRun(stack: Stack, at: string, extraCss?: string): Promise<Window> {
+export async function cpuRun(
+  stack: Stack,
+  at: string,
+  extraCss?: string,
+  open: Opener = openHomeTab,
+): Promise<Window> {
   const offset = offsetFor(at);
   stack.backend.clock.setOffset(offset);
   const s = await openSession({ dateOffsetMs: offset });
   try {
-    await openHome(s.page);
+    await open(s.page);
     if (extraCss) await s.page.addStyleTag({ content: extraCss });
     await sleep(SETTLE_MS);
     return await measureWindow(s);
@@ -63,49 +74,119 @@ export async function cpuRun(stack: Stack, at: string, extraCss?: string): Promi
   }
 }
 
-export type CpuResult = Record<string, { runs: Window[]; task: Spread; script: Spread }>;
+/** The home tab's times and the floor each is measured against. */
+export const HOME_FLOORS: Record<string, { name: string; label: string; floor: FloorOptions }> = {
+  '10:00': {
+    name: 'inside',
+    label: 'fetch, parse and store each second, a clock text, two CSS fades',
+    floor: { fetchUrl: `http://127.0.0.1:${BACKEND_PORT}/live`, periodMs: 1000, fades: 2, clock: true },
+  },
+  '13:00': {
+    name: 'outside',
+    label: 'a clock text alone',
+    floor: { fetchUrl: null, periodMs: 1000, fades: 0, clock: true },
+  },
+};
+
+/** The home tab over its floor: at most this many times the floor's task time. */
+export const FLOOR_RATIO_LIMIT = 1.5;
+
+export type CpuTime = {
+  runs: Window[];
+  floorRuns: Window[];
+  /** Task time of each run over that of the floor run paired with it. */
+  ratios: number[];
+  task: Spread;
+  script: Spread;
+  floorTask: Spread;
+  ratio: Spread;
+};
+
+export type CpuResult = Record<string, CpuTime>;
+
+const floorPort = () => Number(process.env.BENCH_FLOOR_PORT ?? WEB_PORT + 1);
 
 export async function cpuSection(
   stack: Stack,
   runs: number,
   log: (line: string) => void,
 ): Promise<CpuResult> {
-  const times = ['10:00', '13:00'];
+  const times = Object.keys(HOME_FLOORS);
+  const floors = await serveFloors(
+    Object.fromEntries(Object.values(HOME_FLOORS).map((f) => [f.name, f.floor])),
+    floorPort(),
+  );
   const out: CpuResult = {};
-  for (const at of times) out[at] = { runs: [], task: spread([]), script: spread([]) };
-  // Interleaved, so a drift of the machine spreads over both times alike.
-  for (let i = 0; i < runs; i++)
-    for (const at of times) {
-      const w = await cpuRun(stack, at);
-      out[at]!.runs.push(w);
-      log(
-        `  cpu ${at} run ${i + 1}/${runs}: task ${round(w.taskMsPerS)} ms/s, script ${round(w.scriptMsPerS)} ms/s`,
-      );
-    }
+  for (const at of times) out[at] = { runs: [], floorRuns: [], ratios: [], ...emptySpreads() };
+  try {
+    // Interleaved, so a drift of the machine spreads over both times and both pages alike; the
+    // order of the pair alternates from round to round.
+    for (let i = 0; i < runs; i++)
+      for (const at of times) {
+        const url = floors.url(HOME_FLOORS[at]!.name);
+        const app = () => cpuRun(stack, at);
+        const floor = () => cpuRun(stack, at, undefined, (page) => openFloor(page, url));
+        let w: Window;
+        let f: Window;
+        if (i % 2 === 0) {
+          w = await app();
+          f = await floor();
+        } else {
+          f = await floor();
+          w = await app();
+        }
+        const r = out[at]!;
+        r.runs.push(w);
+        r.floorRuns.push(f);
+        r.ratios.push(w.taskMsPerS / f.taskMsPerS);
+        log(
+          `  cpu ${at} round ${i + 1}/${runs}: app task ${round(w.taskMsPerS)} ms/s (script ${round(w.scriptMsPerS)}), ` +
+            `floor ${round(f.taskMsPerS)} ms/s, ratio ${round(w.taskMsPerS / f.taskMsPerS, 2)}`,
+        );
+      }
+  } finally {
+    await floors.close();
+  }
   for (const at of times) {
     const r = out[at]!;
     r.task = spread(r.runs.map((w) => w.taskMsPerS));
     r.script = spread(r.runs.map((w) => w.scriptMsPerS));
+    r.floorTask = spread(r.floorRuns.map((w) => w.taskMsPerS));
+    r.ratio = spread(r.ratios);
   }
   return out;
 }
 
+const emptySpreads = () => ({
+  task: spread([]),
+  script: spread([]),
+  floorTask: spread([]),
+  ratio: spread([]),
+});
+
 export function cpuRows(r: CpuResult): Row[] {
   const rows: Row[] = [];
-  const limits: Record<string, [string, number]> = {
-    '10:00': ['inside a live window (10:00)', 10],
-    '13:00': ['outside the windows (13:00)', 3],
+  const labels: Record<string, string> = {
+    '10:00': 'inside a live window (10:00)',
+    '13:00': 'outside the windows (13:00)',
   };
-  for (const [at, [label, limit]] of Object.entries(limits)) {
+  for (const [at, label] of Object.entries(labels)) {
     const x = r[at];
     if (!x) continue;
     const n = x.runs.length;
     rows.push({
       section: 'cpu',
-      figure: `task ms/s, ${label}, median of ${n}`,
-      measured: showSpread(x.task),
-      target: `<= ${limit}`,
-      status: check(x.task.median <= limit),
+      figure: `task time over the floor, ${label}, median of ${n} paired rounds`,
+      measured: `${showSpread(x.ratio, 2)}x`,
+      target: `<= ${FLOOR_RATIO_LIMIT}x`,
+      status: check(x.ratio.median <= FLOOR_RATIO_LIMIT),
+    });
+    rows.push({
+      section: 'cpu',
+      figure: `task ms/s, ${label}: app / floor (${HOME_FLOORS[at]!.label})`,
+      measured: `${showSpread(x.task)} / ${showSpread(x.floorTask)}`,
+      target: '',
+      status: 'info',
     });
     rows.push({
       section: 'cpu',

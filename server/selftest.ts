@@ -259,7 +259,11 @@ async function main(): Promise<void> {
     await control('/__control/reset', {});
     now = (await get('/api/3d/history')).json as unknown[];
     assert.deepEqual(now, computed);
-    const bad = await fetch(`${base}/__control/3d`, { method: 'POST', body: '{}' });
+    const bad = await fetch(`${base}/__control/3d`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(bad.status, 400);
   });
 

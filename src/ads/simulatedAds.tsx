@@ -231,9 +231,8 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     alignItems: 'center',
     justifyContent: 'center',
+    // No border of its own: a real banner has none, and the slot draws one around it.
     backgroundColor: palette.primaryPale,
-    borderWidth: 1,
-    borderColor: palette.primary,
   },
   bannerText: { fontFamily: fonts.medium, fontSize: 14, color: palette.primaryDeep },
   overlay: {

@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from './MyApp';
 import { createSimulatedAdsService, setAdsService } from '../ads';
 import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
-
-// A page of the test's own, pushed by the home tab's "Thai Lottery" button as the real page will be.
-function PushedPage() {
-  return <Text testID="pushed-page">pushed</Text>;
-}
 
 const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -40,7 +35,7 @@ afterEach(() => {
 
 /** The real start: the splash and its start-up work, then "/main" as the only route. */
 async function start() {
-  render(<MyApp testRoutes={{ '/lottery': PushedPage }} />);
+  render(<MyApp />);
   expect(screen.getByTestId('splash')).toBeTruthy();
   await screen.findByTestId('main-page', undefined, { timeout: 20_000 });
   expect(screen.queryByTestId('splash')).toBeNull();
@@ -51,16 +46,16 @@ const toasts = () => toast.mock.calls.filter(([options]) => options?.text1 === '
 it('back closes a page pushed over the main page, then follows the main page rules', async () => {
   await start();
   fireEvent.press(screen.getByTestId('btn-lottery'));
-  expect(screen.getByTestId('pushed-page')).toBeTruthy();
+  expect(screen.getByTestId('page-lottery')).toBeTruthy();
 
   backPress();
-  expect(screen.queryByTestId('pushed-page')).toBeNull();
+  expect(screen.queryByTestId('page-lottery')).toBeNull();
   expect(toasts()).toBe(0);
 
   // Pushed and closed again: the main page answers back once more when it is on top.
   fireEvent.press(screen.getByTestId('btn-lottery'));
   backPress();
-  expect(screen.queryByTestId('pushed-page')).toBeNull();
+  expect(screen.queryByTestId('page-lottery')).toBeNull();
   expect(toasts()).toBe(0);
 
   tap('History');

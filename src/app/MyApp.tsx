@@ -4,7 +4,6 @@ import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,25 +19,16 @@ import { fonts, navigationTheme } from '../ui/theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(routes) as RouteName[];
-
-type Props = {
-  /** Test-only: pages a test registers beside the app's routes, to push them through the real start. */
-  testRoutes?: Readonly<Record<string, ComponentType>>;
-};
+const linking = appLinking.linkingFor(routeNames);
 
 /** The application object: providers, theme, fonts and the named routes. */
-export function MyApp({ testRoutes }: Props) {
+export function MyApp() {
   // The splash draws no text, so it never waits for the fonts; they are loaded long before "/main".
   useFonts({
     [fonts.regular]: Sarabun_400Regular,
     [fonts.medium]: Sarabun_500Medium,
     [fonts.bold]: Sarabun_700Bold,
   });
-
-  const linking = useMemo(
-    () => appLinking.linkingFor([...routeNames, ...Object.keys(testRoutes ?? {})]),
-    [testRoutes],
-  );
 
   return (
     <SafeAreaProvider>
@@ -52,9 +42,6 @@ export function MyApp({ testRoutes }: Props) {
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name]} />
-              ))}
-              {Object.entries(testRoutes ?? {}).map(([name, page]) => (
-                <Stack.Screen key={name} name={name as RouteName} component={page} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from '../api/API';
 import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
-import { HomeRefreshController, systemTimers } from '../live/HomeRefreshController';
+import { HomeRefreshController } from '../live/HomeRefreshController';
+import { systemTimers } from '../platform/timers';
 import {
   getSettings,
   getTempLiveData,

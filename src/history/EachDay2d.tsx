@@ -28,12 +28,14 @@ export const EachDay2d = memo(function EachDay2d({ label, record }: EachDay2dPro
       <Text style={styles.label} accessibilityRole="header">
         {label}
       </Text>
-      {showData(record).map(tileOf)}
+      <View style={styles.tiles}>{showData(record).map(tileOf)}</View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   day: { paddingTop: 10, paddingBottom: 6 },
+  // The tiles carry no margins of their own: the list spaces them, as the home column does.
+  tiles: { paddingHorizontal: 16, gap: 12 },
   label: { color: palette.muted, fontFamily: fonts.bold, fontSize: 15, marginHorizontal: 16, marginBottom: 4 },
 });

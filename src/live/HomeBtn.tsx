@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { Decorative } from '../ui/Decorative';
 import { FitText } from '../ui/FitText';
 import type { SvgIcon } from '../ui/SvgIcon';
 import { fonts, palette } from '../ui/theme';
@@ -17,7 +18,9 @@ const ICON_SIZE = 22;
 export const HomeBtn = memo(function HomeBtn({ icon: Icon, label }: HomeBtnProps) {
   return (
     <View style={styles.box} testID={`homebtn-${label}`}>
-      <Icon width={ICON_SIZE} height={ICON_SIZE} color={palette.white} />
+      <Decorative>
+        <Icon width={ICON_SIZE} height={ICON_SIZE} color={palette.white} />
+      </Decorative>
       <View style={styles.labelBox}>
         <FitText text={label} style={styles.label} />
       </View>

@@ -9,7 +9,8 @@ import {
   tempLiveDataGeneration,
   type LiveDataRecord,
 } from '../store';
-import { HomeRefreshController, systemTimers } from './HomeRefreshController';
+import { HomeRefreshController } from './HomeRefreshController';
+import { systemTimers } from '../platform/timers';
 
 const FRAME_MS = 16;
 type Day = readonly [year: number, month: number, day: number];

@@ -1,26 +1,7 @@
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import type { Cancel, Timers } from '../platform/timers';
 import type { LiveDataRecord } from '../store';
 import { isInFetchWindow } from './windows';
-
-/** Stops a timer or a pending callback; calling it again does nothing. */
-export type Cancel = () => void;
-
-export type Timers = Readonly<{
-  setInterval: (callback: () => void, ms: number) => Cancel;
-  setTimeout: (callback: () => void, ms: number) => Cancel;
-}>;
-
-/** The global timers, looked up at each call so that jest's fake timers take their place. */
-export const systemTimers: Timers = {
-  setInterval: (callback, ms) => {
-    const id = setInterval(callback, ms);
-    return () => clearInterval(id);
-  },
-  setTimeout: (callback, ms) => {
-    const id = setTimeout(callback, ms);
-    return () => clearTimeout(id);
-  },
-};
 
 export type HomeRefreshDeps = Readonly<{
   now: () => Date;

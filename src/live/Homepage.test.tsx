@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { Homepage } from './Homepage';
@@ -122,4 +122,75 @@ it('records of any JSON values draw without an exception', () => {
     }),
     { numRuns: 60 },
   );
+});
+
+describe('for a screen reader', () => {
+  const liveFigurePlace = () => screen.getByTestId('live-figure').parent!;
+  /** The nearest host element at or above a node that a screen reader stops at. */
+  const stopAbove = (node: Instance | null): Instance | null => {
+    for (let at = node; at !== null; at = at.parent)
+      if (typeof at.type === 'string' && at.props.accessible === true && at.type === 'View') return at;
+    return null;
+  };
+
+  test.each([
+    ['at 10:00 it fades and says so', 10, '2D: 45, live'],
+    ['at 20:00 it is still', 20, '2D: 45'],
+  ])('the live figure is one text: %s', (_name, hour, label) => {
+    at(hour, 0);
+    setTempLiveData(record);
+    renderHome();
+    const stop = stopAbove(liveFigurePlace());
+    expect(stop).not.toBeNull();
+    expect(stop).toHaveAccessibleName(label);
+  });
+
+  it('the clock line is one text', () => {
+    at(10, 0, 5);
+    setTempLiveData(record);
+    renderHome();
+    expect(screen.getByTestId('clock-line')).toHaveProp('accessible', true);
+    expect(screen.getByTestId('clock-line')).toHaveAccessibleName('21 Dec 2026, 10:00 AM');
+  });
+
+  it('reads every draw as one sentence, the live one saying so', () => {
+    at(10, 0);
+    setTempLiveData(record);
+    renderHome();
+    expect(
+      ['09:30 AM', '12:01 PM', '02:00 PM', '04:30 PM'].map(
+        (time) => screen.getByTestId(`tile-${time}`).props.accessibilityLabel as string,
+      ),
+    ).toEqual([
+      '09:30 AM: Modern 12, Internet 34',
+      '12:01 PM: 68 , SET 1,434.56, VALUE 45,678.12, live',
+      '02:00 PM: Modern 56, Internet 78',
+      '04:30 PM: ??, SET 1,440.01, VALUE 50,001.99',
+    ]);
+    for (const label of ['Thai Lottery', 'Exchange Rate'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('reaches no picture: header, stars, icons and ribbons are all hidden', () => {
+    at(10, 0);
+    setTempLiveData(record);
+    renderHome();
+    const pictures = screen.UNSAFE_root.findAll(
+      (node: Instance) =>
+        typeof node.type === 'string' && (/Image/.test(node.type) || node.type === 'RNSVGSvgViewAndroid'),
+    );
+    // Header picture, stars, calendar, alarm, four ribbons, two button icons.
+    expect(pictures).toHaveLength(10);
+    for (const picture of pictures) expect(isHiddenFromAccessibility(picture)).toBe(true);
+  });
+});
+
+it('without an update time the update line draws no lone alarm icon', () => {
+  at(10, 0);
+  const { updatetime: _dropped, ...withoutTime } = record;
+  setTempLiveData(withoutTime);
+  renderHome();
+  expect(screen.getByTestId('update-line').props.children).toBe('');
+  const row = screen.getByTestId('update-line').parent!;
+  expect(row.findAll((node: Instance) => node.type === 'RNSVGSvgViewAndroid')).toHaveLength(0);
 });

@@ -1,28 +1,26 @@
 import { Asset } from 'expo-asset';
-import { memo, useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClockTick } from './ClockTick';
 import { updateLine } from './convertDT';
 import { HomeColumn } from './HomeColumn';
+import { homeLayout } from './homeLayout';
 import { isEmptyRecord, liveFigure } from './liveRecord';
-import { LiveRecordProvider, useLiveRecord, useLiveValue } from './LiveRecordContext';
+import { LiveRecordProvider, useLiveValue } from './LiveRecordContext';
 import { MainWidg } from './MainWidg';
 import { useHomeRefreshSource } from './useHomeRefresh';
 import Alarm from '../../assets/Pic/Alarm.svg';
 import Stars from '../../assets/Pic/Stars.svg';
 import TopBG from '../../assets/PNG/TopBG.png';
 import { debugLog } from '../platform/debugLog';
+import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
-const CIRCLE = 168;
-const HEADER_PICTURE_HEIGHT = 300;
-
 /**
- * The home tab: the clock line, the live figure, the update line and the day's draws. Each new
- * record redraws the parts drawn from it (the figure and the draws at every record, the update
- * line when its text changes); the rest of the tab stays as it is.
+ * The home tab: the clock line, the live figure, the update line and the day's draws. A new record
+ * redraws only the parts whose texts (or live state) it changes; the rest of the tab stays as it is.
  */
 export function Homepage() {
   const source = useHomeRefreshSource();
@@ -35,6 +33,8 @@ export function Homepage() {
 
 const HomeBody = memo(function HomeBody() {
   const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const layout = homeLayout(width, height);
   const empty = useLiveValue(isEmptyRecord);
 
   // Loaded ahead of its first drawing, and again when the inset it is laid out with changes.
@@ -44,16 +44,22 @@ const HomeBody = memo(function HomeBody() {
       .catch((error: unknown) => debugLog('header picture', error));
   }, [insets.top]);
 
+  const ring = Math.round(layout.circle * STARS_SCALE);
   return (
     <View style={styles.root} testID="page-live">
-      <HeaderBackground top={insets.top} />
-      <View style={{ paddingTop: insets.top }}>
+      <View style={{ paddingTop: insets.top }} testID="home-header">
+        <HeaderBackground top={insets.top} />
         <ClockTick />
-        <View style={styles.circleRow}>
-          <View style={styles.circle}>
-            <LiveFigure />
+        <View style={[styles.circleRow, { height: ring }]}>
+          <View
+            style={[
+              styles.circle,
+              { width: layout.circle, height: layout.circle, borderRadius: layout.circle / 2 },
+            ]}
+          >
+            <LiveFigure size={layout.figure} />
           </View>
-          <StarsOverlay />
+          <StarsOverlay size={ring} />
         </View>
         <UpdateLine />
       </View>
@@ -62,23 +68,34 @@ const HomeBody = memo(function HomeBody() {
           <ActivityIndicator color={palette.primary} size="large" testID="column-loading" />
         </View>
       ) : (
-        <HomeColumn />
+        <HomeColumn pad={layout.pad} gap={layout.gap} />
       )}
     </View>
   );
 });
 
-/** Drawn at every record: whether the figure fades is decided at each drawing. */
-function LiveFigure() {
-  const live = liveFigure(useLiveRecord());
-  return live === null ? <ActivityIndicator color={palette.white} size="large" /> : <MainWidg live={live} />;
-}
+/** The figure while the record has one, else a ring; a figure that comes back starts afresh. */
+const LiveFigure = memo(function LiveFigure({ size }: { size: number }) {
+  const hasLive = useLiveValue((record) => liveFigure(record) !== null);
+  return hasLive ? (
+    <MainWidg size={size} />
+  ) : (
+    <ActivityIndicator color={palette.white} size="large" testID="live-loading" />
+  );
+});
 
 const UpdateLine = memo(function UpdateLine() {
-  const text = useLiveValue((record) => updateLine(record.updatetime));
+  // Its text is formatted again only when the record's "updatetime" changes, about once a minute.
+  const [lineOf] = useState(() => lastResultOf(updateLine));
+  const text = useLiveValue((record) => lineOf(record.updatetime));
   return (
     <View style={styles.updateRow}>
-      <Alarm width={16} height={16} color={palette.white} />
+      {/* Without a text the icon would stand alone; the row keeps its height. */}
+      {text === '' ? null : (
+        <Decorative style={styles.alarm}>
+          <Alarm width={16} height={16} color={palette.white} />
+        </Decorative>
+      )}
       <Text style={styles.updateText} numberOfLines={1} testID="update-line">
         {text}
       </Text>
@@ -86,33 +103,45 @@ const UpdateLine = memo(function UpdateLine() {
   );
 });
 
+/** `compute`, that gives the last result again while its input stays the same. */
+function lastResultOf<T>(compute: (input: unknown) => T): (input: unknown) => T {
+  let last: { input: unknown; result: T } | null = null;
+  return (input) => {
+    if (last === null || !Object.is(last.input, input)) last = { input, result: compute(input) };
+    return last.result;
+  };
+}
+
+// The picture fills the header exactly, so the draws start where it ends.
 const HeaderBackground = memo(function HeaderBackground({ top }: { top: number }) {
   return (
-    <>
+    <Decorative style={StyleSheet.absoluteFill}>
       <View style={[styles.band, { height: top }]} />
-      <Image
-        source={TopBG}
-        style={[styles.picture, { top }]}
-        resizeMode="stretch"
-        accessibilityIgnoresInvertColors
-      />
-    </>
+      <View style={[styles.picture, { top }]}>
+        <Image source={TopBG} style={styles.fill} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      </View>
+    </Decorative>
   );
 });
 
-const StarsOverlay = memo(function StarsOverlay() {
-  return <Stars width={CIRCLE + 36} height={CIRCLE + 36} style={styles.stars} pointerEvents="none" />;
+const StarsOverlay = memo(function StarsOverlay({ size }: { size: number }) {
+  return (
+    <Decorative style={styles.stars}>
+      <Stars width={size} height={size} />
+    </Decorative>
+  );
 });
+
+// The stars' ring reaches a little beyond the circle.
+const STARS_SCALE = 1.2;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.primary },
-  picture: { position: 'absolute', left: 0, right: 0, width: '100%', height: HEADER_PICTURE_HEIGHT },
-  circleRow: { alignItems: 'center', justifyContent: 'center', height: CIRCLE + 36, marginTop: 4 },
+  picture: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fill: { width: '100%', height: '100%' },
+  circleRow: { alignItems: 'center', justifyContent: 'center' },
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -123,9 +152,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 34,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  updateText: { color: palette.white, fontFamily: fonts.medium, fontSize: 14 },
+  alarm: { marginRight: 4 },
+  updateText: { color: palette.white, fontFamily: fonts.medium, fontSize: 14, lineHeight: 18 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

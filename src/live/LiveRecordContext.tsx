@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import type { LiveRecordSource } from './useHomeRefresh';
 import type { LiveDataRecord } from '../store';
@@ -13,6 +13,9 @@ function useSource(): LiveRecordSource {
   return source;
 }
 
+/** The source itself, for a part that reads the record at moments of its own (a fade's cycle). */
+export const useLiveSource = (): LiveRecordSource => useSource();
+
 /** The whole record: the part redraws with every new record. */
 export function useLiveRecord(): LiveDataRecord {
   const source = useSource();
@@ -25,4 +28,27 @@ export function useLiveValue<T extends string | number | boolean | null>(
 ): T {
   const source = useSource();
   return useSyncExternalStore(source.subscribe, () => select(source.get()));
+}
+
+/**
+ * What a part draws from the record, worked out once per record with the time it arrived; the part
+ * redraws only when that differs (by `same`) from what it drew last. `select` is read at each new
+ * record, so it may close over state fixed at mount.
+ */
+export function useLiveSelection<T>(
+  select: (record: LiveDataRecord, now: Date) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const source = useSource();
+  const cache = useRef<{ record: LiveDataRecord; value: T } | null>(null);
+  const getSnapshot = useCallback(() => {
+    const record = source.get();
+    const last = cache.current;
+    if (last === null || last.record !== record) {
+      const next = select(record, new Date());
+      cache.current = { record, value: last !== null && same(last.value, next) ? last.value : next };
+    }
+    return cache.current!.value;
+  }, [source, select, same]);
+  return useSyncExternalStore(source.subscribe, getSnapshot);
 }

@@ -1,4 +1,8 @@
-import { clockBoxes, second, zero } from './clockText';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import * as fc from 'fast-check';
+
+import { clockBoxes, clockLabel, second, zero } from './clockText';
 
 describe('zero and second', () => {
   test.each([
@@ -45,4 +49,28 @@ describe('the hour box follows the "j" skeleton of United States English', () =>
     expect(boxes.hour).toBe(zero(j).slice(0, 2));
     expect(boxes.marker).toBe(j.slice(-2));
   });
+});
+
+describe('the date chip, the minute and the second follow their patterns', () => {
+  test('"d LLL y", "mm" and "s" for any date', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
+        (now) => {
+          const boxes = clockBoxes(now);
+          expect(boxes.date).toBe(format(now, 'd LLL y', { locale: enUS }));
+          expect(boxes.minute).toBe(format(now, 'mm', { locale: enUS }));
+          expect(boxes.second).toBe(second(format(now, 's', { locale: enUS })).slice(0, 2));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
+
+test.each([
+  [new Date(2025, 0, 5, 21, 5, 7), '5 Jan 2025, 09:05 PM'],
+  [new Date(2025, 0, 5, 0, 0, 59), '5 Jan 2025, 12:00 AM'],
+])('clockLabel reads the line at %s as one text, %p', (now, label) => {
+  expect(clockLabel(clockBoxes(now))).toBe(label);
 });

@@ -4,21 +4,10 @@ import { API } from '../api/API';
 import { debugLog } from '../platform/debugLog';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { getTempLiveData, setTempLiveData, type LiveDataRecord } from '../store';
-import {
-  HomeRefreshController,
-  systemTimers,
-  type Cancel,
-  type HomeRefreshDeps,
-} from './HomeRefreshController';
+import { afterFirstFrame, systemTimers } from '../platform/timers';
+import { HomeRefreshController, type HomeRefreshDeps } from './HomeRefreshController';
 
 export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange'>;
-
-// Scheduled from a mount effect, the next animation frame comes after the tab's first frame on both
-// platforms; InteractionManager is deprecated and says nothing about frames.
-const afterFirstFrame = (callback: () => void): Cancel => {
-  const id = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(id);
-};
 
 const appSources: HomeRefreshSources = {
   now: () => new Date(),

@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { subscribeAppLifecycle, whileSystemPrompt } from './appLifecycle';
-import { HomeRefreshController, systemTimers } from '../live/HomeRefreshController';
+import { HomeRefreshController } from '../live/HomeRefreshController';
+import { systemTimers } from './timers';
 
 // The home tab's refresh cycle reads these names: a dialog over the app must leave its timers alone,
 // a departure must stop them (and a return then fetch every second, as the tab's rules say).

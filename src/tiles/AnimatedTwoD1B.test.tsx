@@ -85,3 +85,20 @@ describe('AnimatedTwoD1B', () => {
     expect(shown).toHaveProp('adjustsFontSizeToFit', true);
   });
 });
+
+describe('AnimatedTwoD1B that asks for its figures', () => {
+  test('shows and says the figures of each cycle as it starts, without being redrawn', () => {
+    let figures = { set: 's0', value: 'v0' };
+    render(<AnimatedTwoD1B time="12:01 PM" set="s0" value="v0" number="45" latest={() => figures} />);
+    const sentence = () => screen.getByTestId('tile-12:01 PM').props.accessibilityLabel as string;
+    expect(sentence()).toBe('12:01 PM: 45, SET s0, VALUE v0, live');
+    advance(3000);
+    figures = { set: 's3', value: 'v3' };
+    advance(2000);
+    expect(sentence()).toBe('12:01 PM: 45, SET s0, VALUE v0, live');
+    figures = { set: 's5', value: 'v5' };
+    advance(1000);
+    expect([figure('set'), figure('value')]).toEqual(['s5', 'v5']);
+    expect(sentence()).toBe('12:01 PM: 45, SET s5, VALUE v5, live');
+  });
+});

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import arrow from '../../assets/PNG/Arrow.png';
+import { Decorative } from '../ui/Decorative';
 import { FitText } from '../ui/FitText';
 import { fonts, palette } from '../ui/theme';
 
@@ -9,19 +10,53 @@ import { fonts, palette } from '../ui/theme';
 export const tileTestID = (time: string, part?: string): string =>
   part === undefined ? `tile-${time}` : `tile-${time}-${part}`;
 
+/** What a screen reader says for a SET/VALUE draw: "12:01 PM: 45, SET 1,380.12, VALUE 25,101.33". */
+export const setValueLabel = (
+  { time, set, value, number }: { time: string; set: string; value: string; number: string },
+  live = false,
+): string => `${time}: ${number}, SET ${set}, VALUE ${value}${live ? ', live' : ''}`;
+
+/** What a screen reader says for a Modern/Internet draw: "09:30 AM: Modern 12, Internet 34". */
+export const modernInternetLabel = ({
+  time,
+  modern,
+  internet,
+}: {
+  time: string;
+  modern: string;
+  internet: string;
+}): string => `${time}: Modern ${modern}, Internet ${internet}`;
+
 type ResultCardProps = {
   time: string;
+  /** The whole tile as one sentence for a screen reader. */
+  label: string;
   /** The three columns, each a `TileColumn`. */
   children: ReactNode;
+  /** The card's element, for a tile that rewrites its sentence in place (the web's live tile). */
+  cardRef?: Ref<View>;
 };
 
-/** The white card of a result tile: the time ribbon at the left, then three equal columns. */
-export function ResultCard({ time, children }: ResultCardProps) {
+/**
+ * The white card of a result tile: the time ribbon at the left, then three equal columns. It has no
+ * outer margin but the ribbon's overhang; the list it stands in spaces the tiles.
+ */
+export function ResultCard({ time, label, children, cardRef }: ResultCardProps) {
   return (
-    <View style={styles.card} testID={tileTestID(time)}>
-      <ImageBackground source={arrow} resizeMode="stretch" style={styles.badge}>
+    <View
+      ref={cardRef}
+      style={styles.card}
+      testID={tileTestID(time)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+    >
+      <View style={styles.badge}>
+        <Decorative style={StyleSheet.absoluteFill}>
+          <Image source={arrow} resizeMode="stretch" style={styles.ribbon} />
+        </Decorative>
         <FitText text={time} style={styles.badgeText} testID={tileTestID(time, 'time')} />
-      </ImageBackground>
+      </View>
       {children}
     </View>
   );
@@ -49,17 +84,16 @@ export const tileText = StyleSheet.create({
   },
 });
 
-// The ribbon's artwork is 240 x 80; its folded corner is the part that sticks out of the card.
-const BADGE_WIDTH = 90;
-const BADGE_HEIGHT = BADGE_WIDTH / 3;
+// The ribbon's artwork is 240 x 80; its folded corner is the part that sticks out of the card. It
+// takes a share of the card's width, so a narrow phone keeps room for the figures.
+const OVERHANG = 5;
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 68,
-    marginHorizontal: 12,
-    marginVertical: 5,
+    marginLeft: OVERHANG,
     paddingRight: 6,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
@@ -73,16 +107,18 @@ const styles = StyleSheet.create({
     }),
   },
   badge: {
-    width: BADGE_WIDTH,
-    height: BADGE_HEIGHT,
-    marginLeft: -5,
+    width: '27%',
+    maxWidth: 90,
+    aspectRatio: 3,
+    marginLeft: -OVERHANG,
     marginRight: 4,
     justifyContent: 'center',
     // Keeps the text clear of the arrow's point and of the fold below the band.
-    paddingLeft: 8,
-    paddingRight: 14,
-    paddingBottom: BADGE_HEIGHT / 5,
+    paddingLeft: 7,
+    paddingRight: 13,
+    paddingBottom: 5,
   },
+  ribbon: { width: '100%', height: '100%' },
   badgeText: {
     color: palette.white,
     fontFamily: fonts.bold,
@@ -94,7 +130,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'stretch',
     justifyContent: 'center',
-    paddingHorizontal: 3,
+    paddingHorizontal: 2,
     paddingVertical: 8,
   },
 });

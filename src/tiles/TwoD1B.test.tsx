@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
+import { AnimatedTwoD1B } from './AnimatedTwoD1B';
 import { TwoD1B } from './TwoD1B';
+import { TwoDtwoB } from './TwoDtwoB';
 
 describe('TwoD1B', () => {
   test('shows its time, the labels, both figures and the number', () => {
@@ -40,5 +42,57 @@ describe('TwoD1B', () => {
     const figure = screen.getByText(text);
     expect(figure).toHaveProp('numberOfLines', 1);
     expect(figure).toHaveProp('adjustsFontSizeToFit', true);
+  });
+});
+
+describe('the result tiles for a screen reader', () => {
+  type Tile = 'TwoD1B' | 'AnimatedTwoD1B' | 'TwoDtwoB';
+  const draw = (tile: Tile) => {
+    if (tile === 'TwoD1B') return <TwoD1B time="12:01 PM" set="1,380.12" value="25,101.33" number="45" />;
+    if (tile === 'AnimatedTwoD1B')
+      return <AnimatedTwoD1B time="12:01 PM" set="1,380.12" value="25,101.33" number="45" />;
+    return <TwoDtwoB time="09:30 AM" modern="12" internet="34" />;
+  };
+
+  test.each<[Tile, string, string]>([
+    ['TwoD1B', '12:01 PM', '12:01 PM: 45, SET 1,380.12, VALUE 25,101.33'],
+    ['AnimatedTwoD1B', '12:01 PM', '12:01 PM: 45, SET 1,380.12, VALUE 25,101.33, live'],
+    ['TwoDtwoB', '09:30 AM', '09:30 AM: Modern 12, Internet 34'],
+  ])('%s at %s reads as one sentence', (tile, time, sentence) => {
+    jest.useFakeTimers();
+    render(draw(tile));
+    const card = screen.getByTestId(`tile-${time}`);
+    expect(card).toHaveProp('accessible', true);
+    expect(card).toHaveAccessibleName(sentence);
+    expect(screen.getByLabelText(sentence)).toBe(card);
+    // The card is the one element a screen reader stops at; its texts are read as its sentence.
+    const stops = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { accessible?: boolean } }) =>
+        node.type === 'View' && node.props.accessible === true,
+    );
+    expect(stops).toEqual([card]);
+    jest.useRealTimers();
+  });
+
+  test.each<Tile>(['TwoD1B', 'AnimatedTwoD1B', 'TwoDtwoB'])(
+    'the ribbon picture of %s is never read',
+    (tile) => {
+      jest.useFakeTimers();
+      render(draw(tile));
+      const pictures = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => typeof node.type === 'string' && /Image/.test(node.type),
+      );
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(isHiddenFromAccessibility(picture)).toBe(true);
+      jest.useRealTimers();
+    },
+  );
+
+  test('a live tile redrawn with new figures reads the new ones', () => {
+    jest.useFakeTimers();
+    const { rerender } = render(<AnimatedTwoD1B time="12:01 PM" set="1" value="2" number="45" />);
+    rerender(<AnimatedTwoD1B time="12:01 PM" set="3" value="4" number="45" />);
+    expect(screen.getByTestId('tile-12:01 PM')).toHaveAccessibleName('12:01 PM: 45, SET 3, VALUE 4, live');
+    jest.useRealTimers();
   });
 });

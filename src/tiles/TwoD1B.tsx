@@ -1,9 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FitText } from '../ui/FitText';
 import { fonts, palette } from '../ui/theme';
-import { ResultCard, TileColumn, tileTestID, tileText } from './ResultCard';
+import { ResultCard, setValueLabel, TileColumn, tileTestID, tileText } from './ResultCard';
 
 export type TwoD1BProps = {
   /** Label of the draw, such as "12:01 PM". */
@@ -19,15 +19,18 @@ export type TwoD1BProps = {
 type TwoD1BLayoutProps = {
   time: string;
   number: string;
+  /** The tile as one sentence for a screen reader. */
+  label: string;
   /** What stands under "SET" and under "VALUE": still or fading figures. */
   setFigure: ReactNode;
   valueFigure: ReactNode;
+  cardRef?: Ref<View>;
 };
 
 /** The layout shared by the still and the animated tile. */
-export function TwoD1BLayout({ time, number, setFigure, valueFigure }: TwoD1BLayoutProps) {
+export function TwoD1BLayout({ time, number, label, setFigure, valueFigure, cardRef }: TwoD1BLayoutProps) {
   return (
-    <ResultCard time={time}>
+    <ResultCard time={time} label={label} cardRef={cardRef}>
       <TileColumn>
         <FitText text="SET" style={tileText.label} />
         <View style={styles.figureLine}>{setFigure}</View>
@@ -51,6 +54,7 @@ export const TwoD1B = memo(function TwoD1B({ time, set, value, number }: TwoD1BP
     <TwoD1BLayout
       time={time}
       number={number}
+      label={setValueLabel({ time, set, value, number })}
       setFigure={<FitText text={set} style={tileText.figure} testID={tileTestID(time, 'set')} />}
       valueFigure={<FitText text={value} style={tileText.figure} testID={tileTestID(time, 'value')} />}
     />
@@ -62,8 +66,8 @@ const styles = StyleSheet.create({
   figureLine: { minHeight: tileText.figure.lineHeight, justifyContent: 'center' },
   pill: {
     alignSelf: 'stretch',
-    marginHorizontal: 4,
-    paddingHorizontal: 10,
+    marginHorizontal: 2,
+    paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 999,
     backgroundColor: palette.redPale,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FitText } from '../ui/FitText';
 import { fonts, palette } from '../ui/theme';
-import { ResultCard, TileColumn, tileTestID, tileText } from './ResultCard';
+import { modernInternetLabel, ResultCard, TileColumn, tileTestID, tileText } from './ResultCard';
 
 export type TwoDtwoBProps = {
   /** Label of the draw, such as "09:30 AM". */
@@ -17,7 +17,7 @@ export type TwoDtwoBProps = {
 /** A draw with two numbers, "Modern" and "Internet", side by side in one green pill. */
 export const TwoDtwoB = memo(function TwoDtwoB({ time, modern, internet }: TwoDtwoBProps) {
   return (
-    <ResultCard time={time}>
+    <ResultCard time={time} label={modernInternetLabel({ time, modern, internet })}>
       <TileColumn>
         <FitText text="Modern" style={tileText.label} />
       </TileColumn>
@@ -44,13 +44,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    marginHorizontal: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     paddingVertical: 6,
     borderRadius: 999,
     backgroundColor: palette.primaryPale,
   },
-  half: { flex: 1, paddingHorizontal: 2 },
+  // Keeps each number clear of the divider.
+  half: { flex: 1, paddingHorizontal: 4 },
   divider: {
     width: 1,
     alignSelf: 'stretch',

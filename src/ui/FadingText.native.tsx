@@ -12,14 +12,23 @@ type Size = { width: number; height: number };
  * The fade runs on the native driver; JS only wakes at the start of the gap (to empty the place)
  * and at its end (to take the latest text and start the next cycle).
  */
-export const FadingText = memo(function FadingText({ text, style, testID }: FadingTextProps) {
+export const FadingText = memo(function FadingText({
+  text,
+  latest: ask,
+  label,
+  onCycle,
+  style,
+  testID,
+}: FadingTextProps) {
   const [shown, setShown] = useState(text);
   const [inGap, setInGap] = useState(false);
   const [size, setSize] = useState<Size | null>(null);
   const latest = useRef(text);
+  const callbacks = useRef({ ask, onCycle });
   useEffect(() => {
     latest.current = text;
-  }, [text]);
+    callbacks.current = { ask, onCycle };
+  }, [text, ask, onCycle]);
 
   const [progress] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => ({
@@ -47,9 +56,12 @@ export const FadingText = memo(function FadingText({ text, style, testID }: Fadi
     const startGap = () => {
       setInGap(true);
       timer = setTimeout(() => {
-        setShown(latest.current);
+        const { ask: askNow, onCycle: cycled } = callbacks.current;
+        const next = askNow ? askNow() : latest.current;
+        setShown(next);
         setInGap(false);
         startCycle();
+        cycled?.(next);
       }, GAP_MS);
     };
 
@@ -66,7 +78,13 @@ export const FadingText = memo(function FadingText({ text, style, testID }: Fadi
   };
 
   return (
-    <Animated.View style={[styles.place, fade, inGap && size]} onLayout={onLayout}>
+    <Animated.View
+      style={[styles.place, fade, inGap && size]}
+      onLayout={onLayout}
+      accessible={label !== undefined}
+      accessibilityRole={label && 'text'}
+      accessibilityLabel={label?.(shown)}
+    >
       {inGap ? null : <FitText text={shown} style={style} testID={testID} />}
     </Animated.View>
   );

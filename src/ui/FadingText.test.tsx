@@ -134,3 +134,48 @@ describe('FadingText', () => {
     expect(screen.getByTestId('figure')).toHaveProp('adjustsFontSizeToFit', true);
   });
 });
+
+describe('FadingText that asks for its text', () => {
+  test('each cycle shows what `latest` gives as it starts, and reports it', () => {
+    let value = 'A';
+    const cycles: string[] = [];
+    render(
+      <FadingText text="A" latest={() => value} onCycle={(text) => cycles.push(text)} testID="figure" />,
+    );
+    advance(2000);
+    value = 'B';
+    advance(2999);
+    expect(shownText()).toBe('A');
+    value = 'C';
+    advance(1001);
+    expect(shownText()).toBe('C');
+    expect(cycles).toEqual(['C']);
+    value = 'D';
+    advance(5999);
+    expect(shownText()).toBeNull();
+    advance(1);
+    expect(shownText()).toBe('D');
+    expect(cycles).toEqual(['C', 'D']);
+  });
+
+  test('a redraw with a new `text` changes nothing while `latest` is given', () => {
+    const { rerender } = render(<FadingText text="A" latest={() => 'L'} testID="figure" />);
+    rerender(<FadingText text="B" latest={() => 'L'} testID="figure" />);
+    expect(shownText()).toBe('A');
+    advance(6000);
+    expect(shownText()).toBe('L');
+  });
+});
+
+test('with a label it is one text for a screen reader, saying the text of the running cycle', () => {
+  let value = 'A';
+  render(<FadingText text="A" latest={() => value} label={(text) => `2D: ${text}`} testID="figure" />);
+  const place = hostParent(screen.getByTestId('figure'));
+  expect(place).toHaveProp('accessible', true);
+  expect(place).toHaveAccessibleName('2D: A');
+  value = 'B';
+  advance(5999);
+  expect(place).toHaveAccessibleName('2D: A');
+  advance(1);
+  expect(hostParent(screen.getByTestId('figure'))).toHaveAccessibleName('2D: B');
+});

@@ -1,72 +1,97 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
 
 import { FitText } from './FitText';
 import type { FadingTextProps } from './FadingText.types';
-import { GAP_MS, PERIOD_MS, fadeKeyframes } from './fadeCycle';
+import { PERIOD_MS, fadeKeyframes } from './fadeCycle';
 
 /**
- * Text that fades in, holds, fades out, then leaves its place empty for a moment, forever.
+ * Text that fades in, holds, fades out, then stays clear for a moment, forever.
  *
- * Both layers run opacity-only CSS animations, which the browser composites off the main
- * thread (a `visibility` keyframe would restyle the page every frame). The inner layer is the
- * fade over the whole period; the outer one changes nothing visible and runs a gap ahead, only
- * so that its `animationiteration` marks the start of each gap. JS thus wakes twice a period:
- * to hide the place at the gap's start, and at the period's end to show it with the latest text.
+ * One opacity-only CSS animation over the whole period, which the browser composites off the main
+ * thread; the gap is its transparent tail, so nothing else is toggled. At each period's end (the
+ * `animationiteration` event, while the text is invisible) the latest text is written straight
+ * into the element: JS wakes once a period and React does not draw at all.
  */
-export const FadingText = memo(function FadingText({ text, style, testID }: FadingTextProps) {
-  const [shown, setShown] = useState(text);
+const periodEnds = new WeakMap<EventTarget, () => void>();
+let listening = false;
+
+/**
+ * Calls `handle` at each end of the element's animation period. One listener on the window, in the
+ * capture phase, takes these events before they reach React's root listener, which would otherwise
+ * walk the tree for handlers at every event; no one else listens to them.
+ */
+function onPeriodEnd(element: HTMLElement, handle: () => void): () => void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener(
+      'animationiteration',
+      (event) => {
+        const target = event.target;
+        const handler = target === null ? undefined : periodEnds.get(target);
+        if (handler === undefined) return;
+        event.stopPropagation();
+        handler();
+      },
+      true,
+    );
+  }
+  periodEnds.set(element, handle);
+  return () => void periodEnds.delete(element);
+}
+
+export const FadingText = memo(function FadingText({
+  text,
+  latest: ask,
+  label,
+  onCycle,
+  style,
+  testID,
+}: FadingTextProps) {
+  // React draws the first text only; later ones are written in place at period ends.
+  const [first] = useState(text);
   const latest = useRef(text);
+  const callbacks = useRef({ ask, label, onCycle });
   useEffect(() => {
     latest.current = text;
-  }, [text]);
+    callbacks.current = { ask, label, onCycle };
+  }, [text, ask, label, onCycle]);
 
-  const outerRef = useRef<View>(null);
-  const innerRef = useRef<View>(null);
+  const fadeRef = useRef<View>(null);
+  const textRef = useRef<Text>(null);
 
   useEffect(() => {
-    // On the web a View's ref is its DOM element.
-    const outer = outerRef.current as unknown as HTMLElement | null;
-    const inner = innerRef.current as unknown as HTMLElement | null;
-    if (outer === null || inner === null) return;
-    let lastBoundary = -1;
-    const onIteration = (event: Event) => {
-      const { target, elapsedTime } = event as AnimationEvent;
-      const isGapStart = target === outer;
-      if (!isGapStart && target !== inner) return;
-      // Both events can arrive in one frame after the tab was in the background; the later
-      // boundary (in seconds since mount) is the one that holds.
-      const boundary = isGapStart ? elapsedTime - GAP_MS / 1000 : elapsedTime;
-      if (boundary < lastBoundary) return;
-      lastBoundary = boundary;
-      // Written straight to the element: no React render for hiding and showing.
-      outer.style.visibility = isGapStart ? 'hidden' : 'visible';
-      if (!isGapStart) setShown(latest.current);
-    };
-    outer.addEventListener('animationiteration', onIteration);
-    return () => outer.removeEventListener('animationiteration', onIteration);
+    // On the web a View's or a Text's ref is its DOM element.
+    const fade = fadeRef.current as unknown as HTMLElement | null;
+    const shown = textRef.current as unknown as HTMLElement | null;
+    if (fade === null || shown === null) return;
+    return onPeriodEnd(fade, () => {
+      const { ask: askNow, label: labelFor, onCycle: cycled } = callbacks.current;
+      const next = askNow ? askNow() : latest.current;
+      if (shown.textContent !== next) shown.textContent = next;
+      // Written in place like the text, which React drew only once.
+      if (labelFor) fade.setAttribute('aria-label', labelFor(next));
+      cycled?.(next);
+    });
   }, []);
 
   return (
-    <View ref={outerRef} style={styles.gapClock}>
-      <View ref={innerRef} style={styles.fade}>
-        <FitText text={shown} style={style} testID={testID} />
-      </View>
+    <View
+      ref={fadeRef}
+      style={styles.fade}
+      accessible={label !== undefined}
+      accessibilityRole={label && 'text'}
+      accessibilityLabel={label?.(first)}
+    >
+      <FitText text={first} style={style} testID={testID} textRef={textRef} />
     </View>
   );
 });
 
-// react-native-web compiles these to @keyframes rules; React Native's types do not know them.
+// react-native-web compiles this to an @keyframes rule; React Native's types do not know it.
 const styles = StyleSheet.create({
-  gapClock: {
-    alignSelf: 'stretch',
-    animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 1 } },
-    animationDuration: `${PERIOD_MS}ms`,
-    animationDelay: `-${GAP_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as unknown as ViewStyle,
   fade: {
+    alignSelf: 'stretch',
     animationKeyframes: fadeKeyframes,
     animationDuration: `${PERIOD_MS}ms`,
     animationTimingFunction: 'linear',

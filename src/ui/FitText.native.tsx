@@ -9,9 +9,11 @@ export const FitText = memo(function FitText({
   style,
   minimumFontScale = DEFAULT_MIN_FONT_SCALE,
   testID,
+  textRef,
 }: FitTextProps) {
   return (
     <Text
+      ref={textRef}
       testID={testID}
       style={style}
       numberOfLines={1}

@@ -1,4 +1,5 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, Text, TextStyle } from 'react-native';
 
 export type FitTextProps = {
   text: string;
@@ -7,6 +8,8 @@ export type FitTextProps = {
   /** The smallest scale allowed, as a share of the style's fontSize. */
   minimumFontScale?: number;
   testID?: string;
+  /** The text element, for a caller that rewrites the text in place (the web's fading text). */
+  textRef?: Ref<Text>;
 };
 
 export const DEFAULT_MIN_FONT_SCALE = 0.25;

@@ -1,12 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle, type ViewStyle } from 'react-native';
 
 import { DEFAULT_MIN_FONT_SCALE, type FitTextProps } from './FitText.types';
 
@@ -33,6 +26,7 @@ export const FitText = memo(function FitText({
   style,
   minimumFontScale = DEFAULT_MIN_FONT_SCALE,
   testID,
+  textRef,
 }: FitTextProps) {
   const flat = StyleSheet.flatten(style);
   const baseSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
@@ -83,6 +77,7 @@ export const FitText = memo(function FitText({
   return (
     <View style={[styles.box, { alignItems: alignFor(flat.textAlign) }]} onLayout={onBoxLayout}>
       <Text
+        ref={textRef}
         testID={testID}
         style={[style, styles.oneLine, fontSize !== baseSize && { fontSize }]}
         onLayout={onTextLayout}

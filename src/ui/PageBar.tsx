@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BackIcon from '../../assets/Pic/Back.svg';
+import { BackButton } from './BackButton';
 import { fonts, palette } from './theme';
 
 const BAR_HEIGHT = 56;
@@ -14,25 +13,19 @@ const BUTTON = 38;
  * centred, and a round back button at the left that closes the page.
  */
 export const PageBar = memo(function PageBar({ title }: { title: string }) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} testID="page-bar">
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
+      <BackButton
+        size={BUTTON}
+        iconSize={22}
+        style={styles.back}
+        pressedStyle={styles.backPressed}
         testID="page-bar-back"
-      >
-        <BackIcon width={22} height={22} color={palette.white} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -56,13 +49,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 19,
   },
-  back: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { backgroundColor: 'rgba(0, 0, 0, 0.22)' },
   backPressed: { backgroundColor: 'rgba(0, 0, 0, 0.36)' },
 });

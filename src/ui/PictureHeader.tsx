@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BackIcon from '../../assets/Pic/Back.svg';
+import { BackButton } from './BackButton';
 import { fonts, palette } from './theme';
 import { UpdatedLine } from './UpdatedLine';
 
@@ -30,7 +29,13 @@ export const PictureHeader = memo(function PictureHeader({ picture, title }: Pic
       <View style={{ height: insets.top, backgroundColor: palette.primary }} />
       <ImageBackground source={picture} style={styles.picture} imageStyle={styles.image} resizeMode="cover">
         <View style={styles.row}>
-          <BackArrow />
+          <BackButton
+            size={40}
+            iconSize={26}
+            style={null}
+            pressedStyle={styles.backPressed}
+            testID="header-back"
+          />
           <View style={styles.titles}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
@@ -43,30 +48,11 @@ export const PictureHeader = memo(function PictureHeader({ picture, title }: Pic
   );
 });
 
-const BackArrow = memo(function BackArrow() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-      onPress={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={8}
-      testID="header-back"
-    >
-      <BackIcon width={26} height={26} color={palette.white} />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: PICTURE_ASPECT, backgroundColor: palette.primaryDark },
   // Without it the web draws the picture at its own height instead of the header's.
   image: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingHorizontal: 8 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   backPressed: { backgroundColor: 'rgba(0, 0, 0, 0.18)' },
   titles: { flexShrink: 1, paddingTop: 2, paddingLeft: 4 },
   title: { color: palette.white, fontFamily: fonts.bold, fontSize: 24, lineHeight: 32 },
