@@ -10,6 +10,7 @@ import { TABS } from './tabs';
 import { requestAdsConsent, useAppOpenAd, useInterstitial } from '../ads';
 import { systemBack } from '../platform/systemBack';
 import { showToast } from '../platform/toast';
+import { DrawingActiveContext } from '../ui/drawingActive';
 import { palette } from '../ui/theme';
 
 /** Route "/main": one tab page above the bottom bar, the app-open advertisement, the two-press exit. */
@@ -55,7 +56,10 @@ export function MainPage() {
   return (
     <View style={styles.root} testID="main-page">
       <View style={styles.page}>
-        <Page key={state.pageKey} />
+        {/* A page pushed over "/main" covers the tab: its clock and fades need not draw meanwhile. */}
+        <DrawingActiveContext.Provider value={focused}>
+          <Page key={state.pageKey} />
+        </DrawingActiveContext.Provider>
       </View>
       <TabBar currentIndex={state.currentIndex} onTap={onTap} />
     </View>

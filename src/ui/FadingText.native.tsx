@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
+import { useDrawingActive } from './drawingActive';
 import { FitText } from './FitText';
 import type { FadingTextProps } from './FadingText.types';
 import { GAP_MS, SHOW_MS, showOpacityStops, showProgressStops } from './fadeCycle';
@@ -10,7 +11,8 @@ type Size = { width: number; height: number };
 /**
  * Text that fades in, holds, fades out, then leaves its place empty for a moment, forever.
  * The fade runs on the native driver; JS only wakes at the start of the gap (to empty the place)
- * and at its end (to take the latest text and start the next cycle).
+ * and at its end (to take the latest text and start the next cycle). While its screen is covered
+ * nothing runs; shown again, it starts a cycle at once with the latest text.
  */
 export const FadingText = memo(function FadingText({
   text,
@@ -30,6 +32,8 @@ export const FadingText = memo(function FadingText({
     callbacks.current = { ask, onCycle };
   }, [text, ask, onCycle]);
 
+  const active = useDrawingActive();
+  const started = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => ({
     opacity: progress.interpolate({ inputRange: showProgressStops, outputRange: showOpacityStops }),
@@ -65,12 +69,21 @@ export const FadingText = memo(function FadingText({
       }, GAP_MS);
     };
 
+    if (!active) return;
+    if (started.current) {
+      const { ask: askNow, onCycle: cycled } = callbacks.current;
+      const next = askNow ? askNow() : latest.current;
+      setShown(next);
+      setInGap(false);
+      cycled?.(next);
+    }
+    started.current = true;
     startCycle();
     return () => {
       clearTimeout(timer);
       running?.stop();
     };
-  }, [progress]);
+  }, [progress, active]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DrawingActiveContext } from './drawingActive';
 import { FadingText } from './FadingText';
 
 const advance = (ms: number) =>
@@ -178,4 +179,26 @@ test('with a label it is one text for a screen reader, saying the text of the ru
   expect(place).toHaveAccessibleName('2D: A');
   advance(1);
   expect(hostParent(screen.getByTestId('figure'))).toHaveAccessibleName('2D: B');
+});
+
+describe('FadingText on a covered screen', () => {
+  const page = (active: boolean, text: string) => (
+    <DrawingActiveContext.Provider value={active}>
+      <FadingText text={text} testID="figure" />
+    </DrawingActiveContext.Provider>
+  );
+
+  test('runs no timer while covered, and starts a cycle with the latest text once shown again', () => {
+    const view = render(page(true, 'A'));
+    advance(5500); // in the gap
+    view.rerender(page(false, 'B'));
+    expect(jest.getTimerCount()).toBe(0);
+    advance(20_000);
+    view.rerender(page(true, 'B'));
+    expect(shownText()).toBe('B');
+    advance(4999);
+    expect(shownText()).toBe('B');
+    advance(1);
+    expect(shownText()).toBeNull();
+  });
 });

@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * False while the screen holding this part is covered (a page pushed over the home tab): what only
+ * draws (a running clock, a fade) stops until it is shown again, and then catches up at once.
+ * Timers that fetch or decide things do not read it.
+ */
+export const DrawingActiveContext = createContext(true);
+
+export const useDrawingActive = (): boolean => useContext(DrawingActiveContext);
