@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
 
+import { useDrawingActive } from './drawingActive';
 import { FitText } from './FitText';
 import type { FadingTextProps } from './FadingText.types';
 import { PERIOD_MS, fadeKeyframes } from './fadeCycle';
@@ -74,6 +75,27 @@ export const FadingText = memo(function FadingText({
       cycled?.(next);
     });
   }, []);
+
+  // A covered screen is not displayed, which stops its animation; shown again, the animation starts
+  // a new period from the clear state, and that period shows the latest text.
+  const active = useDrawingActive();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!active) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    const fade = fadeRef.current as unknown as HTMLElement | null;
+    const shown = textRef.current as unknown as HTMLElement | null;
+    if (fade === null || shown === null) return;
+    const { ask: askNow, label: labelFor, onCycle: cycled } = callbacks.current;
+    const next = askNow ? askNow() : latest.current;
+    if (shown.textContent !== next) shown.textContent = next;
+    if (labelFor) fade.setAttribute('aria-label', labelFor(next));
+    cycled?.(next);
+  }, [active]);
 
   return (
     <View
