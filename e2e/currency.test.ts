@@ -96,3 +96,28 @@ test('the browser back button closes the rates; its address reopens it after a r
     await close();
   }
 });
+
+test('the home tab beneath the rates keeps its clock still; back on the tab the clock shows the current time', async () => {
+  const { page, close } = await homeTab(browser);
+  try {
+    const second = () => page.getByTestId('clock-second').first().textContent();
+    // The page's own clock, in the clock line's two digits; a read may straddle a second.
+    const nowSeconds = () =>
+      page.evaluate(() => {
+        const now = Date.now();
+        return [now - 1000, now].map((t) => String(new Date(t).getSeconds()).padStart(2, '0'));
+      });
+    await openBehindInterstitial(page, 'btn-currency', 'page-currency');
+    const covered = await second();
+    await page.waitForTimeout(2_500);
+    assert.equal(await second(), covered, 'the covered clock does not tick');
+
+    await closeWithBackArrow(page, 'page-currency');
+    const [before, now] = await nowSeconds();
+    const shown = await second();
+    assert.ok(shown === before || shown === now, `the clock shows ${shown}, the time is ${now}`);
+    assert.notEqual(shown, covered);
+  } finally {
+    await close();
+  }
+});
