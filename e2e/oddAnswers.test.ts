@@ -18,7 +18,7 @@ const SHOTS = join(process.cwd(), 'dist-e2e', 'shots', 'odd');
 mkdirSync(SHOTS, { recursive: true });
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
-type Answer = { status?: number; body: unknown; contentType?: string; delayMs?: number };
+type Answer = { status?: number; body: string | Buffer; contentType?: string; delayMs?: number };
 type Answers = Record<string, Answer>;
 
 const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
@@ -159,10 +159,14 @@ function brokenAnswers(): Answers {
     '/api/setting': json({ api: `${BACKEND}/live` }),
     '/live': { body: '[{"live": "\xff\xfe"}]', contentType: 'application/json; charset=klingon' },
     '/api/3d/history': { ...notJson, delayMs: 1500 },
-    '/api/2d/history': json([]),
-    '/api/holiday': json({}),
+    // Latin-1 bytes, named so: the day is "café".
+    '/api/2d/history': {
+      body: Buffer.from('{"caf\xe9": {}}', 'latin1'),
+      contentType: 'application/json; charset=iso-8859-1',
+    },
+    '/api/holiday': { body: '' },
     '/api/present/1': notJson,
-    '/lottery/latest': json({ response: { prizes: {} } }),
+    '/lottery/latest': { ...json({ response: { prizes: {} } }), delayMs: 1200 },
     '/api/exchange_rate': notJson,
     '/probe': { status: 500, body: '' },
   };
@@ -182,7 +186,7 @@ function serve(request: IncomingMessage, response: ServerResponse) {
       'Access-Control-Allow-Origin': '*',
       'Cache-Control': 'no-store',
     });
-    response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+    response.end(answer.body);
   };
   if (answer.delayMs) setTimeout(send, answer.delayMs);
   else send();
@@ -310,7 +314,9 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
   }
   // No entry leads to the about page; its address opens it.
   await page.goto(`${APP_URL}about`);
-  await page.getByTestId('page-about').waitFor({ timeout: 20_000 });
+  await page.getByTestId('page-about').waitFor({ state: 'attached', timeout: 20_000 });
+  await closeAd(page);
+  await page.getByTestId('page-about').waitFor();
   await expect('page-about');
 }
 
@@ -370,6 +376,12 @@ test('failures, empty and non-JSON answers: the pages stay up with their empty s
   withWalk('broken', brokenAnswers(), async (page, step) => {
     if (step === '3d') {
       assert.equal(await page.getByTestId('three-d-row').count(), 0);
+    }
+    if (step === 'history-2d') {
+      await page.getByTestId('day-café').waitFor({ timeout: 5_000 });
+    }
+    if (step === 'page-holiday') {
+      assert.equal(await page.getByTestId('holiday-card').count(), 0);
     }
     if (step === 'currency') {
       await page.getByTestId('currency-loading').waitFor();
