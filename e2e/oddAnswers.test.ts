@@ -172,6 +172,33 @@ function brokenAnswers(): Answers {
   };
 }
 
+/** HTML that tries to run code, deep nesting, long texts, an address that is not a web one. */
+function hostileAnswers(): Answers {
+  const ran = "console.error('server code ran')";
+  return {
+    ...baseAnswers(),
+    '/api/setting': json([
+      {
+        api: `${BACKEND}/live`,
+        android_link: 'javascript:void 0',
+        no_ad_text: LONG,
+        announcement: `<img src="x" onerror="${ran}"><script>${ran}</script><a href="javascript:${ran}">a</a><h2>News</h2>`,
+        privacy_policy: `${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}<p>${LONG}</p>`,
+        about_us: `<b>${LONG}</b>`,
+      },
+    ]),
+    '/live': json([{ live: LONG, updatetime: '1', '1200': {}, '430': '', '930modern': '' }]),
+    '/api/3d/history': json(
+      Array.from({ length: 2000 }, (_, i) => ({ date: `d${i}`, number: String(i % 1000) })),
+    ),
+    '/api/presents': json([{ name: LONG, id: 2 }]),
+    '/api/present/2': json({ type: 'url', content: `javascript:${ran}` }),
+    '/lottery/latest': json({
+      response: { prizes: [{ id: 'prizeFirst', reward: '1', number: [] }], extra: null },
+    }),
+  };
+}
+
 let answers: Answers = baseAnswers();
 let backend: Server;
 let web: Server;
@@ -218,11 +245,12 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-async function closeAd(page: Page) {
+/** Closes the advertisements on screen; an interstitial is up at once, the app-open one after its load. */
+async function closeAd(page: Page, waitMs = 500) {
   const close = page.getByTestId('ad-close');
   await close
     .first()
-    .waitFor({ timeout: 2_000 })
+    .waitFor({ timeout: waitMs })
     .catch(() => undefined);
   while (await close.count()) {
     await close.first().click();
@@ -249,7 +277,7 @@ async function openPushed(page: Page, route: 'lottery' | 'currency') {
 async function walk(page: Page, expect: (step: string) => Promise<void>) {
   await page.goto(APP_URL);
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  await closeAd(page);
+  await closeAd(page, 3_000);
   await page.getByTestId('page-live').waitFor();
   await expect('live');
 
@@ -315,7 +343,7 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
   // No entry leads to the about page; its address opens it.
   await page.goto(`${APP_URL}about`);
   await page.getByTestId('page-about').waitFor({ state: 'attached', timeout: 20_000 });
-  await closeAd(page);
+  await closeAd(page, 3_000);
   await page.getByTestId('page-about').waitFor();
   await expect('page-about');
 }
@@ -327,7 +355,7 @@ async function withWalk(name: string, run: Answers, check: (page: Page, step: st
   const errors = watchErrors(page);
   try {
     await walk(page, async (step) => {
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(150);
       await page.screenshot({ path: `${SHOTS}/${name}-${step.replace(/\W+/g, '-')}.png` });
       await check(page, step);
       assert.deepEqual(errors, [], `no error by step ${step}`);
@@ -393,5 +421,22 @@ test('failures, empty and non-JSON answers: the pages stay up with their empty s
       // A failed detail request: the title and the banner, no content.
       await page.getByRole('heading', { name: 'Plain' }).waitFor();
       assert.equal(await page.getByTestId('present-content').count(), 0);
+    }
+  }));
+
+test("code in the server's HTML does not run; deep and long answers still draw", () =>
+  withWalk('hostile', hostileAnswers(), async (page, step) => {
+    if (step === 'page-announcement') {
+      await page.getByTestId('page-announcement').getByText('News').waitFor();
+    }
+    if (step === 'page-privacy') {
+      await page.getByTestId('page-privacy').getByText('deep').waitFor();
+    }
+    if (step === 'page-about') {
+      // Tags are shown as written.
+      assert.ok(((await page.getByTestId('page-about').textContent()) ?? '').includes('<b>'));
+    }
+    if (step === 'page-present-detail') {
+      assert.equal(await page.getByTestId('present-web-view').count(), 0);
     }
   }));
