@@ -440,3 +440,34 @@ test("code in the server's HTML does not run; deep and long answers still draw",
       assert.equal(await page.getByTestId('present-web-view').count(), 0);
     }
   }));
+
+test('the Live tab keeps the cached record when the live answer is not a record, and waits out a slow one', async () => {
+  answers = baseAnswers();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const figure = page.getByTestId('live-figure');
+  try {
+    await page.goto(APP_URL);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAd(page, 3_000);
+    await figure.getByText('57').waitFor();
+    for (const body of ['[]', '[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
+      answers['/live'] = { body };
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await closeAd(page, 3_000);
+      await figure.getByText('57').waitFor({ timeout: 3_000 });
+      assert.deepEqual(errors, [], `no error after ${JSON.stringify(body)}`);
+    }
+    answers['/live'] = { ...json([{ live: '99' }]), delayMs: 1500 };
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAd(page, 3_000);
+    // Inside a live window the fading figure takes the new text only as its cycle (6 s) ends.
+    await figure.getByText('99').waitFor({ timeout: 9_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
