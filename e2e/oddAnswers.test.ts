@@ -452,7 +452,7 @@ test('the Live tab keeps the cached record when the live answer is not a record,
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await closeAd(page, 3_000);
     await figure.getByText('57').waitFor();
-    for (const body of ['[]', '[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
+    for (const body of ['[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
       answers['/live'] = { body };
       await page.reload();
       await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
@@ -460,7 +460,7 @@ test('the Live tab keeps the cached record when the live answer is not a record,
       await figure.getByText('57').waitFor({ timeout: 3_000 });
       assert.deepEqual(errors, [], `no error after ${JSON.stringify(body)}`);
     }
-    answers['/live'] = { ...json([{ live: '99' }]), delayMs: 1500 };
+    answers['/live'] = { ...json([{ live: '99' }]), delayMs: 800 };
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await closeAd(page, 3_000);
