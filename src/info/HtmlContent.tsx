@@ -2,7 +2,7 @@ import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
 import { AnchorRegistry, anchorModels, inPageTarget } from './anchors';
-import { cleanNode, type DomNode } from './safeHtml';
+import { cleanNode, flattenDeepNodes, type DomNode } from './safeHtml';
 
 type Props = {
   html: string;
@@ -15,7 +15,10 @@ type Props = {
 
 const domVisitors = {
   onElement: (element: DomNode) => cleanNode(element),
-  onDocument: (document: DomNode) => cleanNode(document),
+  onDocument: (document: DomNode) => {
+    cleanNode(document);
+    flattenDeepNodes(document);
+  },
 };
 
 /**

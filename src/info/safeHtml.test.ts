@@ -1,6 +1,7 @@
 import {
   cleanNode,
   DROPPED_TAGS,
+  flattenDeepNodes,
   isDroppedAttribute,
   isSafeUrl,
   safeAttributes,
@@ -70,4 +71,64 @@ it('drops the dropped children of a node with their content, relinks the rest an
   expect(body.children).toEqual([h2, p]);
   expect(body.attribs).toEqual({});
   expect([h2.prev, h2.next, p.prev, p.next]).toEqual([null, p, h2, null]);
+});
+
+describe('flattenDeepNodes', () => {
+  const text = (data: string): DomNode => ({ type: 'text', ...{ data } });
+  const element = (name: string, children: DomNode[]): DomNode => ({
+    type: 'tag',
+    name,
+    attribs: {},
+    children,
+  });
+  /** `levels` divs, one inside the other, the innermost holding the given children. */
+  const nested = (levels: number, inner: DomNode[]): DomNode => {
+    let node = element('div', inner);
+    for (let i = 1; i < levels; i++) node = element('div', [node]);
+    return node;
+  };
+  const depthOf = (node: DomNode): number => {
+    let depth = 0;
+    for (let at: DomNode | undefined = node; at?.children?.length; at = at.children.find((c) => c.children))
+      depth++;
+    return depth;
+  };
+  const words = (node: DomNode): string => {
+    const out: string[] = [];
+    const pending = [node];
+    for (let next = pending.pop(); next; next = pending.pop()) {
+      if (next.type === 'text') out.push((next as { data: string }).data);
+      for (const child of [...(next.children ?? [])].reverse()) pending.push(child);
+    }
+    return out.join('');
+  };
+
+  it.each<[string, number, number, number]>([
+    // name, nesting of divs (a <b> inside the last), limit, nodes with children on the deepest path
+    ['a shallow document is left as it is', 3, 48, 5],
+    ['nesting just at the limit is kept', 47, 48, 49],
+    ['a few thousand levels are cut down to the limit', 5000, 48, 49],
+    ['a small limit', 10, 2, 3],
+  ])('%s', (_name, levels, limit, depth) => {
+    const document: DomNode = {
+      type: 'root',
+      children: [nested(levels, [text('a'), element('b', [text('b')]), text('c')])],
+    };
+    flattenDeepNodes(document, limit);
+    expect(depthOf(document)).toBe(depth);
+    expect(words(document)).toBe('abc');
+  });
+
+  it('keeps the text of every branch under a flattened element, in order, linked to its new parent', () => {
+    const deep = element('p', [
+      element('i', [text('1'), element('b', [text('2')])]),
+      text('3'),
+      element('u', []),
+    ]);
+    const document: DomNode = { type: 'root', children: [element('div', [deep])] };
+    flattenDeepNodes(document, 2);
+    expect(deep.children?.map((c) => (c as { data: string }).data)).toEqual(['1', '2', '3']);
+    const [one, two, three] = deep.children!;
+    expect([one!.parent, one!.prev, one!.next, two!.prev, three!.next]).toEqual([deep, null, two, one, null]);
+  });
 });

@@ -66,7 +66,9 @@ export function safeAttributes(attributes: Readonly<Record<string, string>>): Re
 
 /** The parts of a parsed DOM node (domhandler's) that the cleaning reads and changes. */
 export type DomNode = {
+  type?: string;
   name?: string;
+  parent?: DomNode | null;
   attribs?: Record<string, string>;
   children?: DomNode[];
   prev?: DomNode | null;
@@ -91,4 +93,48 @@ export function cleanNode(node: DomNode): void {
     child.next = kept[index + 1] ?? null;
   });
   node.children = kept;
+}
+
+/**
+ * How deep the server's elements may nest. The renderer and React walk the tree recursively, so a
+ * few thousand nested tags overflow the stack and take the whole page down; far below that, nothing
+ * a page would write is lost.
+ */
+export const MAX_HTML_DEPTH = 48;
+
+/** The text nodes under a node, in document order, found without recursion. */
+function textsUnder(node: DomNode): DomNode[] {
+  const texts: DomNode[] = [];
+  const pending = [...(node.children ?? [])].reverse();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.type === 'text') texts.push(next);
+    else if (next.children)
+      for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]!);
+  }
+  return texts;
+}
+
+/**
+ * Flattens the document in place below `maxDepth`: an element at that depth keeps only the text of
+ * everything under it, so the reader still gets the words without the nesting.
+ */
+export function flattenDeepNodes(document: DomNode, maxDepth: number = MAX_HTML_DEPTH): void {
+  const pending: { node: DomNode; depth: number }[] = [{ node: document, depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { node, depth } = next;
+    const children = node.children;
+    if (!children) continue;
+    if (depth < maxDepth) {
+      for (const child of children) pending.push({ node: child, depth: depth + 1 });
+      continue;
+    }
+    if (children.every((child) => child.type === 'text')) continue;
+    const texts = textsUnder(node);
+    texts.forEach((text, index) => {
+      text.parent = node;
+      text.prev = texts[index - 1] ?? null;
+      text.next = texts[index + 1] ?? null;
+    });
+    node.children = texts;
+  }
 }

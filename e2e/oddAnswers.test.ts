@@ -1,0 +1,473 @@
+// Odd but allowed answers from every endpoint: absent and null keys, numbers where texts are usual,
+// empty lists and maps, long texts, unusual unicode, extra keys, failures and bodies that are not
+// JSON. Each walk goes through every tab and pushed page and expects no uncaught error and the page
+// still drawn.
+import assert from 'node:assert/strict';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_PORT, buildDir, launchBrowser, phoneContext, WEB_PORT } from './harness';
+import { serveStatic } from './staticServer';
+
+// Pictures of each step for a look by eye; dist-e2e is not committed.
+const SHOTS = join(process.cwd(), 'dist-e2e', 'shots', 'odd');
+mkdirSync(SHOTS, { recursive: true });
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+
+type Answer = { status?: number; body: string | Buffer; contentType?: string; delayMs?: number };
+type Answers = Record<string, Answer>;
+
+const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
+const LONG = 'ဆုကြီး 🎉 '.repeat(400);
+const ODD = 'Z\u0306\u200b\u202eRTL\u202c 𝟘𝟙𝟚 \u{1F468}\u200d\u{1F469}\u200d\u{1F467}';
+
+/** What a plain backend would answer: the walk needs a working start. */
+function baseAnswers(): Answers {
+  return {
+    '/api/setting': json([
+      {
+        api: `${BACKEND}/live`,
+        android_link: 'https://play.example/app',
+        no_ad_text: 'No present today.',
+        announcement: '<h2>News</h2><p>Hello</p>',
+        privacy_policy: '<p>Policy</p>',
+        about_us: 'About this app',
+      },
+    ]),
+    '/live': json([{ live: '57', updatetime: '16-12-2024  01:45:32 PM' }]),
+    '/api/3d/history': json([{ date: '2024-12-01', number: '123' }]),
+    '/api/2d/history': json({ '2024-12-16': { '12:01': [{ set: '1', value: '2', number: '34' }] } }),
+    '/api/holiday': json([{ date: '01 Jan 2025', description: 'New Year' }]),
+    '/api/presents': json([{ name: 'Plain', id: 1, ad_type: 'inter' }]),
+    '/api/present/1': json({ type: 'text', content: '7' }),
+    '/lottery/latest': json({
+      response: { prizes: [{ id: 'prizeFirst', reward: '6000000', number: ['123456'] }] },
+    }),
+    '/api/exchange_rate': json([
+      {
+        currency_name: 'USD',
+        currency_sign: '$',
+        buying_rate: '2100',
+        buying_status: 'high',
+        selling_rate: '2110',
+        selling_status: 'low',
+      },
+    ]),
+    '/probe': { body: '' },
+  };
+}
+
+/** Odd values inside well-formed envelopes. */
+function oddValues(): Answers {
+  return {
+    ...baseAnswers(),
+    '/api/setting': json([
+      {
+        api: `${BACKEND}/live`,
+        android_link: 12345,
+        no_ad_text: null,
+        announcement: 42,
+        privacy_policy: null,
+        about_us: { nested: [LONG] },
+        extra: { deep: [null, true, 1.5] },
+      },
+    ]),
+    '/live': json([
+      {
+        live: 57,
+        updatetime: 'no time',
+        '930modern': null,
+        '930internet': 12,
+        '1200': 12,
+        '1200set': LONG,
+        '430': 123,
+        extra: [1, 2],
+      },
+    ]),
+    '/api/3d/history': json([
+      { date: 123, number: 456 },
+      { date: null },
+      {},
+      'not a record',
+      null,
+      [1, 2],
+      { date: LONG, number: ODD, extra: {} },
+    ]),
+    '/api/2d/history': json({
+      [ODD]: {
+        '12:01': [{ set: 1, value: null, number: 5 }],
+        '09:30': [null, 'x'],
+        '04:30': [[]],
+        '02:00': 'not a list',
+        odd: {},
+      },
+      '2024-12-17': {},
+    }),
+    '/api/holiday': json([
+      { date: 1, description: null },
+      null,
+      5,
+      [],
+      { date: ODD, description: LONG, x: 1 },
+    ]),
+    '/api/presents': json([
+      { name: 5, id: '7', ad_type: null },
+      { name: null, id: 1.5 },
+      null,
+      'x',
+      { name: ODD, id: 3, ad_type: 5 },
+      { name: 'Last', id: 4 },
+    ]),
+    '/api/present/3': json({ type: 'text', content: 7 }),
+    '/api/present/4': json({ type: 'image', content: null }),
+    '/lottery/latest': json({
+      response: {
+        prizes: [
+          { id: 5, reward: null, number: '123' },
+          { id: 'prizeFirst', reward: 'abc', number: [1, null, '123456'] },
+          {},
+          { id: ODD, reward: '99999999999999999999999', number: [LONG] },
+        ],
+      },
+    }),
+    '/api/exchange_rate': json([
+      {
+        currency_name: 5,
+        currency_sign: null,
+        buying_rate: 'abc',
+        buying_status: 5,
+        selling_rate: 12,
+        selling_status: null,
+      },
+      null,
+      {},
+      { currency_name: LONG, currency_sign: ODD, buying_rate: '1e400', selling_rate: '-0.005' },
+    ]),
+    '/probe': { body: '<html>not json</html>', contentType: 'text/html' },
+  };
+}
+
+/** Failures, empty answers, bodies that are not JSON, a wrong charset and a slow answer. */
+function brokenAnswers(): Answers {
+  const notJson: Answer = { status: 500, body: '<html>oops</html>', contentType: 'text/html' };
+  return {
+    ...baseAnswers(),
+    '/api/setting': json({ api: `${BACKEND}/live` }),
+    '/live': { body: '[{"live": "\xff\xfe"}]', contentType: 'application/json; charset=klingon' },
+    '/api/3d/history': { ...notJson, delayMs: 1500 },
+    // Latin-1 bytes, named so: the day is "café".
+    '/api/2d/history': {
+      body: Buffer.from('{"caf\xe9": {}}', 'latin1'),
+      contentType: 'application/json; charset=iso-8859-1',
+    },
+    '/api/holiday': { body: '' },
+    '/api/present/1': notJson,
+    '/lottery/latest': { ...json({ response: { prizes: {} } }), delayMs: 1200 },
+    '/api/exchange_rate': notJson,
+    '/probe': { status: 500, body: '' },
+  };
+}
+
+/** HTML that tries to run code, deep nesting, long texts, an address that is not a web one. */
+function hostileAnswers(): Answers {
+  const ran = "console.error('server code ran')";
+  return {
+    ...baseAnswers(),
+    '/api/setting': json([
+      {
+        api: `${BACKEND}/live`,
+        android_link: 'javascript:void 0',
+        no_ad_text: LONG,
+        announcement: `<img src="x" onerror="${ran}"><script>${ran}</script><a href="javascript:${ran}">a</a><h2>News</h2>`,
+        privacy_policy: `${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}<p>${LONG}</p>`,
+        about_us: `<b>${LONG}</b>`,
+      },
+    ]),
+    '/live': json([{ live: LONG, updatetime: '1', '1200': {}, '430': '', '930modern': '' }]),
+    '/api/3d/history': json(
+      Array.from({ length: 2000 }, (_, i) => ({ date: `d${i}`, number: String(i % 1000) })),
+    ),
+    '/api/presents': json([{ name: LONG, id: 2 }]),
+    '/api/present/2': json({ type: 'url', content: `javascript:${ran}` }),
+    '/lottery/latest': json({
+      response: { prizes: [{ id: 'prizeFirst', reward: '1', number: [] }], extra: null },
+    }),
+  };
+}
+
+let answers: Answers = baseAnswers();
+let backend: Server;
+let web: Server;
+let browser: Browser;
+
+function serve(request: IncomingMessage, response: ServerResponse) {
+  const path = new URL(request.url ?? '/', BACKEND).pathname;
+  const answer = answers[path] ?? { status: 404, body: 'not found', contentType: 'text/plain' };
+  const send = () => {
+    response.writeHead(answer.status ?? 200, {
+      'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    response.end(answer.body);
+  };
+  if (answer.delayMs) setTimeout(send, answer.delayMs);
+  else send();
+}
+
+before(async () => {
+  backend = createServer(serve);
+  await new Promise<void>((resolve) => backend.listen(BACKEND_PORT, '127.0.0.1', resolve));
+  web = await serveStatic(buildDir('fill'), WEB_PORT);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => web?.close(() => resolve()));
+  backend?.closeAllConnections();
+  await new Promise<void>((resolve) => backend?.close(() => resolve()));
+});
+
+/** Uncaught errors and console errors, but not the browser's own line for a failed request. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/Failed to load resource/.test(message.text())) return;
+    errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** Closes the advertisements on screen; an interstitial is up at once, the app-open one after its load. */
+async function closeAd(page: Page, waitMs = 500) {
+  const close = page.getByTestId('ad-close');
+  await close
+    .first()
+    .waitFor({ timeout: waitMs })
+    .catch(() => undefined);
+  while (await close.count()) {
+    await close.first().click();
+    await page.waitForTimeout(100);
+  }
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
+
+/** By its home button; without a record the home tab has no buttons, so by its address. */
+async function openPushed(page: Page, route: 'lottery' | 'currency') {
+  await page.waitForTimeout(700);
+  if (await page.getByTestId(`btn-${route}`).count()) {
+    await page.getByTestId(`btn-${route}`).click();
+  } else {
+    await page.goto(`${APP_URL}${route}`);
+  }
+  await closeAd(page);
+  await page.getByTestId(`page-${route}`).waitFor();
+}
+
+async function walk(page: Page, expect: (step: string) => Promise<void>) {
+  await page.goto(APP_URL);
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  await closeAd(page, 3_000);
+  await page.getByTestId('page-live').waitFor();
+  await expect('live');
+
+  await openPushed(page, 'lottery');
+  await expect('lottery');
+  await page.getByTestId('ticket-field').pressSequentially('123');
+  await expect('lottery-typed');
+  await back(page);
+  await page.getByTestId('page-live').waitFor();
+
+  await openPushed(page, 'currency');
+  await expect('currency');
+  await back(page);
+  await page.getByTestId('page-live').waitFor();
+
+  await tab(page, '3D');
+  await closeAd(page);
+  await page.getByTestId('page-3d').waitFor();
+  await expect('3d');
+
+  await tab(page, 'History');
+  await closeAd(page);
+  await page.getByTestId('page-history').waitFor();
+  await expect('history-2d');
+  await page.getByTestId('mode-3D').click();
+  await expect('history-3d');
+
+  await tab(page, '3D & Lottery');
+  await closeAd(page);
+  await page.getByTestId('page-presents').waitFor();
+  await page.waitForTimeout(700);
+  await expect('presents');
+  const first = page.getByTestId('present-entry').first();
+  if (await first.count()) {
+    await first.click();
+    await closeAd(page);
+    await page.getByTestId('page-present-detail').waitFor();
+    await expect('page-present-detail');
+    await back(page);
+    await page.getByTestId('page-presents').waitFor();
+  }
+
+  await tab(page, 'Setting');
+  await closeAd(page);
+  await page.getByTestId('page-setting').waitFor();
+  await expect('setting');
+  for (const [entry, id] of [
+    ['SET Holidays, Holiday for Both 2D and 3D', 'page-holiday'],
+    ['Privacy Policy', 'page-privacy'],
+    ['Announcements', 'page-announcement'],
+  ] as const) {
+    await button(page, entry).click();
+    await page.getByTestId(id).waitFor();
+    await expect(id);
+    await back(page);
+    await page.getByTestId('page-setting').waitFor();
+  }
+  // A store link that is not a text must not break either action.
+  for (const entry of ['Rate Us', 'Share this app']) {
+    await button(page, entry).click();
+    await expect(entry);
+  }
+  // No entry leads to the about page; its address opens it.
+  await page.goto(`${APP_URL}about`);
+  await page.getByTestId('page-about').waitFor({ state: 'attached', timeout: 20_000 });
+  await closeAd(page, 3_000);
+  await page.getByTestId('page-about').waitFor();
+  await expect('page-about');
+}
+
+async function withWalk(name: string, run: Answers, check: (page: Page, step: string) => Promise<void>) {
+  answers = run;
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await walk(page, async (step) => {
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: `${SHOTS}/${name}-${step.replace(/\W+/g, '-')}.png` });
+      await check(page, step);
+      assert.deepEqual(errors, [], `no error by step ${step}`);
+    });
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: `${SHOTS}/failure.png` }).catch(() => undefined);
+    const html = await page.evaluate(() => document.body.innerText).catch(() => '');
+    writeFileSync(`${SHOTS}/failure.txt`, html);
+    throw new Error(`${String(error)}\nerrors: ${errors.join('\n')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+test('odd values inside good envelopes: every page draws, nothing throws', () =>
+  withWalk('odd', oddValues(), async (page, step) => {
+    if (step === '3d') {
+      // The rows with a text date are shown, newest (last) first.
+      await page.getByTestId('three-d-row').first().waitFor();
+      const first = await page.getByTestId('three-d-number').first().textContent();
+      assert.equal(first, ODD);
+    }
+    if (step === 'history-2d') {
+      await page.getByTestId('day-2024-12-17').waitFor({ timeout: 5_000 });
+    }
+    if (step === 'page-holiday') {
+      const cards = page.getByTestId('holiday-card');
+      await cards.first().waitFor();
+      assert.ok(((await cards.last().textContent()) ?? '').includes(ODD.slice(0, 5)));
+    }
+    if (step === 'presents') {
+      // Entries need a text name and a whole-number id; "ad_type" only decides the advertisement.
+      const names = await page
+        .getByTestId('present-entry')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      assert.deepEqual(names, [ODD, 'Last']);
+    }
+    if (step === 'page-present-detail') {
+      // A number as the content of a text present is written out.
+      assert.equal(await page.getByTestId('present-content').textContent(), '" 7 "');
+    }
+  }));
+
+test('failures, empty and non-JSON answers: the pages stay up with their empty states', () =>
+  withWalk('broken', brokenAnswers(), async (page, step) => {
+    if (step === '3d') {
+      assert.equal(await page.getByTestId('three-d-row').count(), 0);
+    }
+    if (step === 'history-2d') {
+      await page.getByTestId('day-café').waitFor({ timeout: 5_000 });
+    }
+    if (step === 'page-holiday') {
+      assert.equal(await page.getByTestId('holiday-card').count(), 0);
+    }
+    if (step === 'currency') {
+      await page.getByTestId('currency-loading').waitFor();
+    }
+    if (step === 'lottery') {
+      await page.getByTestId('no-lottery').waitFor();
+    }
+    if (step === 'page-present-detail') {
+      // A failed detail request: the title and the banner, no content.
+      await page.getByRole('heading', { name: 'Plain' }).waitFor();
+      assert.equal(await page.getByTestId('present-content').count(), 0);
+    }
+  }));
+
+test("code in the server's HTML does not run; deep and long answers still draw", () =>
+  withWalk('hostile', hostileAnswers(), async (page, step) => {
+    if (step === 'page-announcement') {
+      await page.getByTestId('page-announcement').getByText('News').waitFor();
+    }
+    if (step === 'page-privacy') {
+      await page.getByTestId('page-privacy').getByText('deep').waitFor();
+    }
+    if (step === 'page-about') {
+      // Tags are shown as written.
+      assert.ok(((await page.getByTestId('page-about').textContent()) ?? '').includes('<b>'));
+    }
+    if (step === 'page-present-detail') {
+      assert.equal(await page.getByTestId('present-web-view').count(), 0);
+    }
+  }));
+
+test('the Live tab keeps the cached record when the live answer is not a record, and waits out a slow one', async () => {
+  answers = baseAnswers();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const figure = page.getByTestId('live-figure');
+  try {
+    await page.goto(APP_URL);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAd(page, 3_000);
+    await figure.getByText('57').waitFor();
+    for (const body of ['[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
+      answers['/live'] = { body };
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await closeAd(page, 3_000);
+      await figure.getByText('57').waitFor({ timeout: 3_000 });
+      assert.deepEqual(errors, [], `no error after ${JSON.stringify(body)}`);
+    }
+    answers['/live'] = { ...json([{ live: '99' }]), delayMs: 800 };
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAd(page, 3_000);
+    // Inside a live window the fading figure takes the new text only as its cycle (6 s) ends.
+    await figure.getByText('99').waitFor({ timeout: 9_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
