@@ -119,8 +119,9 @@ function oddValues(): Answers {
       { name: null, id: 1.5 },
       null,
       'x',
-      { name: ODD, id: 3, ad_type: 5 },
-      { name: 'Last', id: 4 },
+      { name: ODD, id: 3, ad_type: 'inter' },
+      { name: 'No type', id: 4 },
+      { name: 'Number type', id: 5, ad_type: 5 },
     ]),
     '/api/present/3': json({ type: 'text', content: 7 }),
     '/api/present/4': json({ type: 'image', content: null }),
@@ -388,11 +389,11 @@ test('odd values inside good envelopes: every page draws, nothing throws', () =>
       assert.ok(((await cards.last().textContent()) ?? '').includes(ODD.slice(0, 5)));
     }
     if (step === 'presents') {
-      // Entries need a text name and a whole-number id; "ad_type" only decides the advertisement.
+      // An entry needs a text name and "ad_type" and a whole-number id; the others are skipped.
       const names = await page
         .getByTestId('present-entry')
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-      assert.deepEqual(names, [ODD, 'Last']);
+      assert.deepEqual(names, [ODD]);
     }
     if (step === 'page-present-detail') {
       // A number as the content of a text present is written out.

@@ -18,17 +18,16 @@ export type PresentDetailArgs = {
 export const REWARD_AD_TYPE = 'reward';
 
 /**
- * The entry values of one list record, or null when the record cannot make an entry (a "name" that is
- * not a text, an "id" that is not a whole number the detail path can carry). Such a record is skipped
- * on screen and stays in the cache as it came. Only "reward" matters in "ad_type", so any other value,
- * absent or not a text included, opens behind an interstitial ("" here).
+ * The entry values of one list record, or null when the record cannot make an entry (a "name" or
+ * "ad_type" that is not a text, an "id" that is not a whole number the detail path can carry). Such a
+ * record is skipped on screen and stays in the cache as it came.
  */
 export function presentValues(record: JsonValue | undefined): PresentValues | null {
   if (!isJsonMap(record)) return null;
   const { name, id, ad_type: adType } = record;
-  if (typeof name !== 'string') return null;
+  if (typeof name !== 'string' || typeof adType !== 'string') return null;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-  return { name, id, adType: typeof adType === 'string' ? adType : '' };
+  return { name, id, adType };
 }
 
 /** The list drawn: one slot per record, keyed by its place, so a redraw keeps each place's entry. */
