@@ -1,8 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fonts, palette } from '../ui/theme';
 import { RateCell, iconFor } from './RateCell';
+import { RateRowBox } from './RateRowBox';
 import { directionOf, rateSentence, type RateRow } from './rates';
 
 /** The icon of a rate's status: "high" up, "low" down, any other text the grey minus. */
@@ -14,12 +15,12 @@ export const getIcon = (status: unknown): ReactElement => iconFor(directionOf(st
  */
 export const CurrencyBar = memo(function CurrencyBar(row: RateRow) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={rateSentence(row)} testID="currency-bar">
+    <RateRowBox label={rateSentence(row)}>
       <NameCell name={row.name} />
       <UnitCell unit={row.unit} />
       <RateCell rate={row.buy} direction={row.buyDirection} />
       <RateCell rate={row.sell} direction={row.sellDirection} />
-    </View>
+    </RateRowBox>
   );
 });
 
@@ -45,16 +46,6 @@ export const shares = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 6,
-  },
   cell: { textAlign: 'center', color: palette.text, fontFamily: fonts.medium, fontSize: 15 },
   name: { fontFamily: fonts.bold },
 });

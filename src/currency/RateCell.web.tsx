@@ -27,6 +27,9 @@ const cell: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 4,
+  // A moved rate changes this cell alone: its style, layout and paint stay inside it, and the
+  // unchanged cells keep their recorded paint.
+  contain: 'layout paint style',
 };
 const text: CSSProperties = {
   color: palette.text,

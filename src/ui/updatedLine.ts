@@ -7,5 +7,14 @@ import { enUS } from 'date-fns/locale/en-US';
  * "Updated: Oct 16 2024, 1:20 PM".
  */
 export function updatedLineText(now: Date): string {
-  return `Updated: ${format(now, 'MMM d y,', { locale: enUS })} ${format(now, 'h:mm a', { locale: enUS })}`;
+  // Pages ask for it after every drawing, several times a second; the text changes once a minute
+  // (local minutes start on whole UTC minutes in every zone in use) and formatting costs.
+  const key = `${Math.floor(now.getTime() / 60_000)}/${now.getTimezoneOffset()}`;
+  if (key !== last.key) {
+    last.text = `Updated: ${format(now, 'MMM d y,', { locale: enUS })} ${format(now, 'h:mm a', { locale: enUS })}`;
+    last.key = key;
+  }
+  return last.text;
 }
+
+const last = { key: '', text: '' };
