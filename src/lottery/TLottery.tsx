@@ -27,6 +27,7 @@ export type TLotteryProps = {
  */
 export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   const { ticket } = useLottery();
+  // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
   const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
   const [load] = useState(() => getLottery);
   const loaded = useSyncExternalStore(store.subscribe, () => store.get() !== null);

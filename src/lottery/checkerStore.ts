@@ -46,7 +46,10 @@ export class CheckerStore {
   private readonly now: () => Date;
   private readonly drawChecked: (draw: () => void) => void;
 
-  constructor(now: () => Date = () => new Date(), drawChecked: (draw: () => void) => void = (draw) => draw()) {
+  constructor(
+    now: () => Date = () => new Date(),
+    drawChecked: (draw: () => void) => void = (draw) => draw(),
+  ) {
     this.now = now;
     this.drawChecked = drawChecked;
   }
