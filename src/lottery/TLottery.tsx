@@ -5,6 +5,7 @@ import noLottery from '../../assets/PNG/noLottery.png';
 import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { API, type PrizeGroupList } from '../api/API';
+import { afterInputPaint } from '../platform/afterInputPaint';
 import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame } from '../platform/timers';
 import { PictureHeader } from '../ui/PictureHeader';
@@ -13,7 +14,7 @@ import { CheckerStore, type Panel } from './checkerStore';
 import { LotteryPad } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
 import { NO_WIN, TICKET_LENGTH, wonText } from './prizes';
-import { ticketFieldLayout } from './ticketFieldLayout';
+import { TicketFieldBox, ticketInputLayout } from './TicketFieldBox';
 
 export type TLotteryProps = {
   /** The prize groups' source; the app's API unless a test gives another. */
@@ -26,7 +27,8 @@ export type TLotteryProps = {
  */
 export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   const { ticket } = useLottery();
-  const [store] = useState(() => new CheckerStore());
+  // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
+  const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
   const [load] = useState(() => getLottery);
   const loaded = useSyncExternalStore(store.subscribe, () => store.get() !== null);
   // The header redraws when the time of the drawing reaches a new minute, not at every keystroke.
@@ -98,7 +100,7 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
     [store, ticket],
   );
   return (
-    <View style={styles.field}>
+    <TicketFieldBox style={styles.field}>
       {searchIcon}
       <TextInput
         key={field.key}
@@ -117,7 +119,7 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
         accessibilityLabel="Ticket number"
         testID="ticket-field"
       />
-    </View>
+    </TicketFieldBox>
   );
 });
 
@@ -139,7 +141,7 @@ function WonRegion({ store }: { store: CheckerStore }) {
 
 /**
  * The panels follow the text a frame behind when typing is faster than the phone draws them: the
- * typed digit and the banner (decided by the same check, at once) never wait for a hundred cells.
+ * banner (decided by the same check) never waits for a hundred cells.
  */
 function Panels({ store }: { store: CheckerStore }) {
   const current = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
@@ -194,4 +196,4 @@ const styles = StyleSheet.create({
   none: { width: 260, height: 195, alignSelf: 'center', marginTop: 24 },
 });
 
-const inputStyle = [styles.input, ticketFieldLayout];
+const inputStyle = [styles.input, ticketInputLayout];

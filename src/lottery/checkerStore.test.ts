@@ -65,3 +65,54 @@ it('refuses a seventh character and draws the field again with the text it keeps
   expect(changes).toHaveBeenCalledTimes(1);
   expect(store.get()!.wonReward).toBe('200000');
 });
+
+describe('when the page draws a check later (the web waits for the typed character to be painted)', () => {
+  function waiting() {
+    const queued: (() => void)[] = [];
+    const store = new CheckerStore(
+      () => new Date(2026, 11, 21, 13, 20),
+      (draw) => queued.push(draw),
+    );
+    const changes = jest.fn();
+    store.subscribe(changes);
+    store.load(DRAW);
+    return { store, changes, queued };
+  }
+
+  it('draws the loaded groups at once', () => {
+    const { store, changes, queued } = waiting();
+    expect(queued).toHaveLength(0);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(shown(store)).toEqual(['prizeFirst', 'prizeSecond', 'prizeFifth']);
+  });
+
+  it('keeps the drawn state until the drawing comes, then draws the latest check once', () => {
+    const { store, changes, queued } = waiting();
+    changes.mockClear();
+    expect(store.check('', '5')).toBe('5');
+    expect(store.check('5', '582230')).toBe('582230');
+    expect(store.check('582230', '5822301')).toBe('582230');
+    expect(queued).toHaveLength(1);
+    expect(changes).not.toHaveBeenCalled();
+    expect(store.get()!.text).toBe('');
+
+    queued.shift()!();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(store.get()!.text).toBe('582230');
+    expect(store.get()!.wonReward).toBe('200000');
+    expect(shown(store)).toEqual(['prizeSecond']);
+  });
+
+  it('asks for a new drawing for a change after the last one was drawn', () => {
+    const { store, changes, queued } = waiting();
+    store.check('', '582230');
+    queued.shift()!();
+    changes.mockClear();
+    store.check('582230', '58223');
+    expect(queued).toHaveLength(1);
+    queued.shift()!();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(store.get()!.wonReward).toBe('0');
+    expect(shown(store)).toEqual(['prizeSecond']);
+  });
+});

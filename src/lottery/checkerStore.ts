@@ -28,17 +28,30 @@ const sameFlags = (a: readonly boolean[] | undefined, b: readonly boolean[] | un
 
 /**
  * The checker state of one opening of the page. Each part of the page subscribes to the piece it
- * draws, so a keystroke redraws the field, the banner and the panels that changed, not the header
- * or the scrolling column around them. Every group's panel is made once and hidden while the text
- * selects it not, so typing never rebuilds a hundred cells.
+ * draws, so a keystroke redraws the banner and the panels that changed, not the header or the
+ * scrolling column around them. Every group's panel is made once and hidden while the text selects
+ * it not, so typing never rebuilds a hundred cells.
+ *
+ * The ticket check runs at once for every change of the text; what it found is handed to the page
+ * through `drawChecked`, which may wait (on the web, until the typed character is painted). Checks
+ * made meanwhile are drawn together, as the latest of them.
  */
 export class CheckerStore {
+  /** What the page draws. */
   private state: CheckerState | null = null;
+  /** The latest check, ahead of `state` while its drawing waits. */
+  private checked: CheckerState | null = null;
+  private drawing = false;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => Date;
+  private readonly drawChecked: (draw: () => void) => void;
 
-  constructor(now: () => Date = () => new Date()) {
+  constructor(
+    now: () => Date = () => new Date(),
+    drawChecked: (draw: () => void) => void = (draw) => draw(),
+  ) {
     this.now = now;
+    this.drawChecked = drawChecked;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -49,9 +62,10 @@ export class CheckerStore {
   /** Null while the prize groups load. */
   readonly get = (): CheckerState | null => this.state;
 
-  /** The answer of the fetch; the caller has emptied the shared ticket text. */
+  /** The answer of the fetch, drawn at once; the caller has emptied the shared ticket text. */
   load(records: readonly JsonMap[]): void {
-    this.show(loadLotteryMap(records), '');
+    this.checked = this.compute(loadLotteryMap(records), '');
+    this.draw();
   }
 
   /**
@@ -60,14 +74,27 @@ export class CheckerStore {
    */
   check(previous: string, next: string): string {
     const text = limitTicket(previous, next);
-    if (this.state) this.show(this.state.lotteryMap, text);
+    if (!this.checked) return text;
+    this.checked = this.compute(this.checked.lotteryMap, text);
+    if (!this.drawing) {
+      this.drawing = true;
+      this.drawChecked(() => {
+        this.drawing = false;
+        this.draw();
+      });
+    }
     return text;
   }
 
-  private show(lotteryMap: LotteryMap, text: string): void {
+  private draw(): void {
+    this.state = this.checked;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private compute(lotteryMap: LotteryMap, text: string): CheckerState {
     const { displayLotteryMap, wonReward, lit } = checkTicket(lotteryMap, text);
     const shown = new Map(getDisplayLotteryList(displayLotteryMap, lit).map((pad) => [pad.id, pad]));
-    const before = this.state?.lotteryMap === lotteryMap ? this.state.panels : null;
+    const before = this.checked?.lotteryMap === lotteryMap ? this.checked.panels : null;
     // A panel whose showing and lit numbers did not change stays the same object, so it is not redrawn.
     const panels = getDisplayLotteryList(lotteryMap).map((pad, index): Panel => {
       const current = shown.get(pad.id);
@@ -77,13 +104,6 @@ export class CheckerStore {
       }
       return { ...pad, lit: current?.lit, shown: current !== undefined };
     });
-    this.state = {
-      lotteryMap,
-      text,
-      wonReward,
-      panels,
-      drawnAt: updatedLineText(this.now()),
-    };
-    for (const listener of [...this.listeners]) listener();
+    return { lotteryMap, text, wonReward, panels, drawnAt: updatedLineText(this.now()) };
   }
 }
