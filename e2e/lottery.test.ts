@@ -58,7 +58,12 @@ test('a winning ticket typed into the field shows the banner; one more digit is 
     const banner = page.getByTestId('won-banner');
     await banner.waitFor();
     assert.equal((await banner.textContent())?.replace(/\s+/g, ' '), 'You won ฿ 200,000 !');
-    assert.equal(await page.getByTestId('lottery-num-lit').count(), 1);
+    // The cells follow the banner a frame later.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="lottery-num-lit"]').length === 1,
+      undefined,
+      { timeout: 5_000 },
+    );
 
     await field.press('Backspace');
     await banner.waitFor({ state: 'detached' });
