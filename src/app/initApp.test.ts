@@ -321,10 +321,11 @@ describe('what the start does not wait for, and what it does not store', () => {
       server.route('/live', reply());
 
       await expect(initApp(api())).resolves.toBeUndefined();
+      // On a slow machine the big answer can come after the start's deadline: wait for its report.
+      await until(() => logged('box TempLiveData:'));
 
       expect(await onDisk('TempLiveData::data')).toEqual(liveRecord);
       expect(getTempLiveData()).toEqual(liveRecord);
-      expect(logged('box TempLiveData:')).toBe(true);
     },
   );
 });
