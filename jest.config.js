@@ -37,4 +37,7 @@ module.exports = {
     '\\.(png|jpg|ttf)$': '<rootDir>/jest/fileStub.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  // Only a guard against a hung test (time in the tests is faked): in a fresh clone the first render
+  // of a suite also transforms what it requires, which took over the default 5 s on a loaded machine.
+  testTimeout: 30_000,
 };
