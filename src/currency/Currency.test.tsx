@@ -8,7 +8,8 @@ import { setUpSimulatedAds } from '../ads/testing';
 import { createApi, type CurrencyList } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
-import { systemTimers, type Timers } from '../platform/timers';
+import { countingTimers } from '../platform/testingTimers';
+import { systemTimers } from '../platform/timers';
 import type { JsonMap } from '../store';
 import { Currency } from './Currency';
 import { getIcon } from './CurrencyBar';
@@ -33,19 +34,7 @@ const rate = (fields: Partial<Record<string, unknown>> = {}): JsonMap =>
 /** The page over fake timers, with its own lifecycle and a count of the refresh timers running. */
 function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = () => undefined) {
   const listeners = new Set<AppLifecycleListener>();
-  const intervals: { cancelled: boolean }[] = [];
-  const timers: Timers = {
-    setInterval: (callback, ms) => {
-      const record = { cancelled: false };
-      intervals.push(record);
-      const cancel = systemTimers.setInterval(callback, ms);
-      return () => {
-        record.cancelled = true;
-        cancel();
-      };
-    },
-    setTimeout: systemTimers.setTimeout,
-  };
+  const { timers, running } = countingTimers();
   const fetch = jest.fn(answer);
   const view = render(
     <NavigationContainer>
@@ -71,7 +60,6 @@ function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = ()
     </NavigationContainer>,
   );
   const emit = (state: AppLifecycle) => act(() => listeners.forEach((listener) => listener(state)));
-  const running = () => intervals.filter((interval) => !interval.cancelled).length;
   return { view, fetch, emit, running, listeners };
 }
 

@@ -232,6 +232,14 @@ describe("through the app's API", () => {
     server = await startTestServer();
   });
   afterAll(() => server.close());
+  // The app's API, with the lottery service on the test server.
+  const lotteryApi = () =>
+    createApi({
+      backendUrl: server.url,
+      exchangeRateUrl: '',
+      lotteryUrl: `${server.url}/lottery`,
+      accessProbeUrl: '',
+    });
 
   it('the "prizeFirstNear" group is never shown and its numbers never win; "prizeThrid" is the 3rd Price', async () => {
     server.route(
@@ -247,12 +255,7 @@ describe("through the app's API", () => {
         },
       }),
     );
-    const api = createApi({
-      backendUrl: server.url,
-      exchangeRateUrl: '',
-      lotteryUrl: `${server.url}/lottery`,
-      accessProbeUrl: '',
-    });
+    const api = lotteryApi();
     renderApp(api.getLottery);
     fireEvent.press(await screen.findByText('open'));
     await screen.findByTestId('ticket-field');
@@ -265,12 +268,7 @@ describe("through the app's API", () => {
   it('a failed load toasts "An Error Occured" and shows the field with the no-results picture', async () => {
     const show = jest.spyOn(Toast, 'show');
     server.route('/lottery/latest', { status: 503, body: 'Service Unavailable' });
-    const api = createApi({
-      backendUrl: server.url,
-      exchangeRateUrl: '',
-      lotteryUrl: `${server.url}/lottery`,
-      accessProbeUrl: '',
-    });
+    const api = lotteryApi();
     renderApp(api.getLottery);
     fireEvent.press(await screen.findByText('open'));
     await screen.findByTestId('ticket-field');

@@ -1,4 +1,5 @@
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
+import { countingTimers } from '../platform/testingTimers';
 import { systemTimers } from '../platform/timers';
 import { PeriodicRefreshController, type PeriodicRefreshOptions } from './PeriodicRefreshController';
 
@@ -14,7 +15,7 @@ function openPage(options: PeriodicRefreshOptions = THREE_D, { held = false } = 
   const pauses: boolean[] = [];
   const pending: Held[] = [];
   const listeners = new Set<AppLifecycleListener>();
-  const intervals: { cancelled: boolean }[] = [];
+  const { timers, running } = countingTimers();
   let count = 0;
   const fetch = jest.fn(() => {
     count += 1;
@@ -24,18 +25,7 @@ function openPage(options: PeriodicRefreshOptions = THREE_D, { held = false } = 
   });
   const controller = new PeriodicRefreshController<string>(
     {
-      timers: {
-        setInterval: (callback, ms) => {
-          const record = { cancelled: false };
-          intervals.push(record);
-          const cancel = systemTimers.setInterval(callback, ms);
-          return () => {
-            record.cancelled = true;
-            cancel();
-          };
-        },
-        setTimeout: systemTimers.setTimeout,
-      },
+      timers,
       fetch,
       subscribeLifecycle: (listener) => {
         listeners.add(listener);
@@ -49,7 +39,6 @@ function openPage(options: PeriodicRefreshOptions = THREE_D, { held = false } = 
     options,
   );
   const emit = (state: AppLifecycle) => listeners.forEach((listener) => listener(state));
-  const running = () => intervals.filter((interval) => !interval.cancelled).length;
   return { controller, answers, pauses, pending, listeners, fetch, emit, running };
 }
 
