@@ -209,6 +209,43 @@ describe('the server HTML is rendered, never run', () => {
     delete (globalThis as { __ran?: unknown }).__ran;
   });
 
+  type DrawnNode = {
+    tagName?: string | null;
+    attributes?: Record<string, string>;
+    children?: readonly DrawnNode[];
+    data?: string;
+  };
+  const textIn = (node: DrawnNode): string => node.data ?? (node.children ?? []).map(textIn).join('');
+
+  /**
+   * Does with the drawn document what a browser does with markup: fires every event attribute, follows
+   * every javascript: address and runs every script element. Whatever of the server's code reached the
+   * views runs here, so "never ran" holds only while the cleaning keeps it out.
+   */
+  function actAsABrowser(root: {
+    findAll: (match: (node: never) => boolean) => { props: Record<string, unknown> }[];
+  }) {
+    const seen = new Set<DrawnNode>();
+    const visit = (node: DrawnNode) => {
+      if (seen.has(node)) return;
+      seen.add(node);
+      for (const [name, value] of Object.entries(node.attributes ?? {})) {
+        if (/^on/i.test(name)) new Function(value)();
+        const address = /^\s*javascript:(.*)$/is.exec(value)?.[1];
+        if (address !== undefined) new Function(address)();
+        if (name.toLowerCase() === 'srcdoc') {
+          for (const [, code] of value.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/gi)) new Function(code!)();
+        }
+      }
+      if (node.tagName?.toLowerCase() === 'script') new Function(textIn(node))();
+      node.children?.forEach(visit);
+    };
+    for (const drawn of root.findAll(() => true)) {
+      const tnode = drawn.props.tnode as DrawnNode | undefined;
+      if (tnode) visit(tnode);
+    }
+  }
+
   it('no script runs, no event attribute reaches a view, no script text is shown', async () => {
     // jest-expo's image size mock answers in a form React Native 0.85 no longer takes.
     type GetSize = (uri: string, success?: (width: number, height: number) => void) => Promise<unknown>;
@@ -222,10 +259,11 @@ describe('the server HTML is rendered, never run', () => {
     open(Announcement, { announcement: hostile });
     await act(async () => undefined);
     fireEvent.press(screen.getByText('link'));
-    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     expect(Linking.openURL).not.toHaveBeenCalled();
 
     const html = screen.getByTestId('info-html');
+    actAsABrowser(html);
+    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     expect(within(html).queryByText(/__ran/)).toBeNull();
     expect(within(html).queryByText('Send')).toBeNull();
     expect(within(html).getByText('News')).toBeTruthy();
