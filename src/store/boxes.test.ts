@@ -2,12 +2,18 @@ import { BoxStore, type KeyValueStorage } from './boxes';
 import type { JsonValue } from './json';
 
 /** Storage shared by several stores, as the disk is shared by two runs of the app. */
-function memoryStorage(
-  quota = Infinity,
-): KeyValueStorage & { data: Map<string, string>; hold(): void; release(): void } {
+function memoryStorage(quota = Infinity): KeyValueStorage & {
+  data: Map<string, string>;
+  hold(): void;
+  release(): void;
+  holdEach(): void;
+  finishNewestFirst(): void;
+} {
   const data = new Map<string, string>();
   let gate: Promise<void> = Promise.resolve();
   let open: () => void = () => undefined;
+  let eachHeld = false;
+  const held: (() => void)[] = [];
   return {
     data,
     async getAllKeys() {
@@ -18,6 +24,7 @@ function memoryStorage(
     },
     async setItem(key, value) {
       await gate;
+      if (eachHeld) await new Promise<void>((resolve) => held.push(resolve));
       // As the browser's storage does: a value over the quota is refused and the old one stays.
       if (value.length > quota) throw new Error('QuotaExceededError: the quota has been exceeded');
       data.set(key, value);
@@ -28,6 +35,17 @@ function memoryStorage(
     release() {
       open();
       gate = Promise.resolve();
+    },
+    /** Each write waits until finished by the test, as writes of different sizes take their own time. */
+    holdEach() {
+      eachHeld = true;
+    },
+    /** Finishes the writes under way, the last one given first. */
+    finishNewestFirst() {
+      held
+        .splice(0)
+        .reverse()
+        .forEach((finish) => finish());
     },
   };
 }
@@ -61,6 +79,21 @@ describe('boxes', () => {
     expect(again.get('settings')).toEqual({ api: 'http://b', extra: [1, { deep: true }], unknown_key: null });
     expect(again.get('data')).toBeUndefined();
     expect((await second.openBox('TempLiveData')).get('data')).toEqual({ live: '12' });
+  });
+
+  it('puts reach storage in put order, even when a later write would finish first', async () => {
+    const storage = memoryStorage();
+    const box = await new BoxStore(storage).openBox('TempLiveData');
+    storage.holdEach();
+    for (const live of ['1', '2', '3']) box.put('data', { live });
+    let flushed = false;
+    void box.flush().then(() => (flushed = true));
+    while (!flushed) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      storage.finishNewestFirst();
+    }
+    expect(storage.data.get('TempLiveData::data')).toBe(JSON.stringify({ live: '3' }));
+    expect((await new BoxStore(storage).openBox('TempLiveData')).get('data')).toEqual({ live: '3' });
   });
 
   it('opening a box twice yields the same box, and the boxes keep their keys apart', async () => {
