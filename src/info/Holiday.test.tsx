@@ -5,15 +5,19 @@ import { Pressable, Text } from 'react-native';
 
 import { Holiday } from './Holiday';
 import { holidayCards } from './holidayRecords';
-import type { HolidayList } from '../api/API';
+import { createApi, type HolidayList } from '../api/API';
+import { startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
 import type { JsonValue } from '../store';
 
 type Pending = { resolve: (list: HolidayList) => void };
 
-/** The page with its fetch in the test's hands: each call is kept until the test answers it. */
-function setUp() {
+/**
+ * The page with its fetch in the test's hands: each call is kept until the test answers it, unless
+ * the test gives a fetch of its own.
+ */
+function setUp(fetchHolidays?: () => Promise<HolidayList>) {
   const calls: Pending[] = [];
-  const getHolidays = () => new Promise<HolidayList>((resolve) => calls.push({ resolve }));
+  const getHolidays = fetchHolidays ?? (() => new Promise<HolidayList>((resolve) => calls.push({ resolve })));
   const Stack = createNativeStackNavigator();
   function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
     return (
@@ -40,8 +44,19 @@ const cards = () => screen.queryAllByTestId('holiday-card').map((card) => within
 const shown = () =>
   cards().map((card) => card.getAllByText(/.*/).map((text) => text.props.children as string));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withNodeFetch();
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+// Real I/O still runs for the cases that ask a server.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
 
 it("fetches once, after the first frame, and draws the records in the answer's order", async () => {
   const page = setUp();
@@ -67,7 +82,6 @@ it("fetches once, after the first frame, and draws the records in the answer's o
 
 it.each<[string, HolidayList]>([
   ['an empty answer', []],
-  ['a failed request (the API gives an empty list)', []],
   ['records that cannot make a card', [{ date: 5, description: 'x' }, 'text', null, { date: 'Fri' }]],
 ])('%s leaves the page empty below its bar', async (_name, list) => {
   const page = setUp();
@@ -75,6 +89,36 @@ it.each<[string, HolidayList]>([
   await page.answer(list);
   expect(cards()).toHaveLength(0);
   expect(screen.getByTestId('page-bar')).toBeTruthy();
+});
+
+it.each<[string, Reply]>([
+  ['a dropped connection', { drop: true }],
+  ['an error page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' }],
+  ['JSON that is not a list', { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' }],
+])('a failed request (%s) leaves the page empty below its bar, with no error', async (_name, reply) => {
+  server.route('/api/holiday', reply);
+  const api = createApi({
+    backendUrl: server.url,
+    exchangeRateUrl: `${server.url}/api/exchange_rate`,
+    lotteryUrl: `${server.url}/lottery`,
+    accessProbeUrl: `${server.url}/probe`,
+  });
+  let settled = false;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const error = jest.spyOn(console, 'error');
+  setUp(() => api.getHolidays().finally(() => (settled = true)));
+  await firstFrame();
+  for (let round = 0; !settled; round++) {
+    if (round > 2000) throw new Error('the request never settled');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  await act(async () => undefined);
+  expect(server.requests.map((request) => request.path)).toEqual(['/api/holiday']);
+  expect(cards()).toHaveLength(0);
+  expect(screen.getByTestId('page-bar')).toBeTruthy();
+  expect(error).not.toHaveBeenCalled();
+  log.mockRestore();
+  error.mockRestore();
 });
 
 it('a page closed before its first frame fetches nothing', async () => {
