@@ -472,3 +472,34 @@ test('the Live tab keeps the cached record when the live answer is not a record,
     await context.close();
   }
 });
+
+test('JSON that names no charset is read as UTF-8: the presents keep their Burmese names', async () => {
+  const names = ['ယနေ့ ကံကောင်းဂဏန်း', 'မြန်မာ ၂D ထီ ၁၂:၀၁', 'ဆုကြီး ฿ €'];
+  answers = {
+    ...baseAnswers(),
+    '/api/presents': {
+      body: Buffer.from(JSON.stringify(names.map((name, id) => ({ name, id, ad_type: 'inter' }))), 'utf8'),
+      contentType: 'application/json',
+    },
+  };
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    await page.goto(APP_URL);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAd(page, 3_000);
+    await tab(page, '3D & Lottery');
+    await closeAd(page);
+    await page.getByTestId('page-presents').waitFor();
+    await page.getByRole('button', { name: names[0], exact: true }).waitFor();
+    const shown = await page
+      .getByTestId('present-entry')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(shown, names);
+    assert.deepEqual(await page.getByTestId('present-entry').allInnerTexts(), names);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

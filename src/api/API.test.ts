@@ -280,9 +280,12 @@ describe('charset of the answer', () => {
       ['\u0080\u0092\u009f'],
     ],
     ["quoted 'ISO-8859-1'", raw(bytes('["', [0xff], '"]'), "application/json; charset='ISO-8859-1'"), ['ÿ']],
-    ['no charset: Latin-1', raw(bytes('["', [0xe9], '"]'), 'application/json'), ['é']],
-    ['no charset: UTF-8 bytes read as Latin-1', raw(bytes('["é"]'), 'application/json'), ['Ã©']],
+    ['JSON without a charset: UTF-8', raw(bytes(`["${MYANMAR}"]`), 'application/json'), [MYANMAR]],
+    ['a +json type without a charset: UTF-8', raw(bytes('["é"]'), 'application/problem+json'), ['é']],
+    ['JSON without a charset, not UTF-8: Latin-1', raw(bytes('["', [0xe9], '"]'), 'application/json'), ['é']],
+    ['text/plain without a charset: Latin-1', raw(bytes('["é"]'), 'text/plain'), ['Ã©']],
     ['no Content-Type at all: Latin-1', raw(bytes('["', [0xe9, 0x80], '"]')), ['é\u0080']],
+    ['UTF-8 bytes labelled iso-8859-1', raw(bytes('["é"]'), 'application/json; charset=iso-8859-1'), ['Ã©']],
     [
       'unknown charset: Latin-1',
       raw(bytes('["', [0xe9], '"]'), 'application/json; charset=x-unknown'),
@@ -293,7 +296,13 @@ describe('charset of the answer', () => {
       raw(bytes('["', [0x80], '"]'), 'application/json; charset=windows-1252'),
       ['\u0080'],
     ],
-    ['an empty charset: Latin-1', raw(bytes('["', [0xe9], '"]'), 'application/json; charset='), ['é']],
+    ['JSON with an empty charset: UTF-8', raw(bytes('["é"]'), 'application/json; charset='), ['é']],
+    [
+      'JSON with an empty charset, not UTF-8: Latin-1',
+      raw(bytes('["', [0xe9], '"]'), 'application/json; charset='),
+      ['é'],
+    ],
+    ['text/plain with an empty charset: Latin-1', raw(bytes('["é"]'), 'text/plain; charset='), ['Ã©']],
   ])('%s', async (_name, reply, expected) => {
     server.route('/api/holiday', reply);
     await expect(api.getHolidays()).resolves.toEqual(expected);

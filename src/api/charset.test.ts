@@ -1,6 +1,14 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { charsetOf, decodeAscii, decodeBody, decodeLatin1, decodeUtf8, decodeUtf8Strict } from './charset';
+import {
+  charsetOf,
+  decodeAscii,
+  decodeBody,
+  decodeLatin1,
+  decodeUtf8,
+  decodeUtf8Strict,
+  isJsonType,
+} from './charset';
 
 const u8 = (...values: number[]) => Uint8Array.from(values);
 
@@ -9,7 +17,7 @@ describe('charsetOf', () => {
     [null, 'iso-8859-1'],
     [undefined, 'iso-8859-1'],
     ['', 'iso-8859-1'],
-    ['application/json', 'iso-8859-1'],
+    ['text/plain', 'iso-8859-1'],
     ['application/json; charset=utf-8', 'utf-8'],
     ['application/json;charset=UTF-8', 'utf-8'],
     ['application/json; charset="utf-8"', 'utf-8'],
@@ -116,13 +124,49 @@ describe('UTF-8 through the runtime decoder', () => {
   });
 });
 
+describe('isJsonType', () => {
+  test.each<[string | null | undefined, boolean]>([
+    ['application/json', true],
+    ['Application/JSON ; charset=utf-8', true],
+    ['application/problem+json', true],
+    ['application/vnd.api+json; ext=x', true],
+    ['text/x-custom+JSON', true],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['text/plain', false],
+    ['text/json', false],
+    ['application/jsonp', false],
+    ['application/json-seq', false],
+    ['+json', false],
+    ['charset=utf-8; application/json', false],
+  ])('%p → %p', (contentType, json) => {
+    expect(isJsonType(contentType)).toBe(json);
+  });
+});
+
 describe('decodeBody', () => {
+  const MYANMAR = 'ကံကောင်း';
+  const myanmar = new Uint8Array(Buffer.from(MYANMAR, 'utf8'));
   test.each<[string | null, Uint8Array, string]>([
+    // A named charset is obeyed.
     ['application/json; charset=utf-8', u8(0xc3, 0xa9), 'é'],
     ['application/json; charset=iso-8859-1', u8(0xc3, 0xa9), 'Ã©'],
-    ['application/json', u8(0x80), '\u0080'],
-    [null, u8(0xe9), 'é'],
     ['application/json; charset=us-ascii', u8(0x5b, 0x5d), '[]'],
+    ['application/json; charset=x-unknown', u8(0xc3, 0xa9), 'Ã©'],
+    // JSON that names none is UTF-8, or Latin-1 when its bytes are not UTF-8.
+    ['application/json', myanmar, MYANMAR],
+    ['application/json', u8(0xc3, 0xa9), 'é'],
+    ['application/json; charset=', u8(0xc3, 0xa9), 'é'],
+    ['application/ld+json; profile=x', u8(0xc3, 0xa9), 'é'],
+    ['application/json', u8(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '[]'],
+    ['application/json', u8(0x80), '\u0080'],
+    ['application/json', u8(0xe9), 'é'],
+    ['application/json', u8(0xc3, 0xa9, 0xe9), 'Ã©é'],
+    // Anything else that names none is Latin-1, as before.
+    ['text/plain', u8(0xc3, 0xa9), 'Ã©'],
+    ['text/json', u8(0xc3, 0xa9), 'Ã©'],
+    [null, u8(0xe9), 'é'],
   ])('%p %p → %p', (contentType, bytes, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
@@ -172,8 +216,10 @@ describe('runtimes without a usable TextDecoder', () => {
     ['lenient', LenientDecoder],
     ['returning objects', OddDecoder],
   ])('%s: UTF-8 still decodes strictly', (_name, decoder) => {
-    const { decodeUtf8 } = charsetWith(decoder);
+    const { decodeUtf8, decodeBody } = charsetWith(decoder);
     expect(decodeUtf8(new Uint8Array(Buffer.from('ကံကောင်း', 'utf8')))).toBe('ကံကောင်း');
     expect(() => decodeUtf8(u8(0xc3, 0x28))).toThrow(TypeError);
+    expect(decodeBody(new Uint8Array(Buffer.from('ကံကောင်း', 'utf8')), 'application/json')).toBe('ကံကောင်း');
+    expect(decodeBody(u8(0xc3, 0x28), 'application/json')).toBe('Ã(');
   });
 });

@@ -1,4 +1,7 @@
-/** The decoders an answer can ask for; a charset we do not know is read as Latin-1. */
+/**
+ * The decoders an answer can ask for; a charset we do not know is read as Latin-1, and so is a body
+ * without one unless it is JSON.
+ */
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
 // A Map, so that names like "constructor" never hit Object.prototype.
@@ -30,9 +33,11 @@ const CHARSETS = new Map<string, Charset>([
 
 const DEFAULT_CHARSET: Charset = 'iso-8859-1';
 
-/** The charset parameter of a Content-Type value, matched without regard to case or quotes. */
-export function charsetOf(contentType: string | null | undefined): Charset {
-  if (!contentType) return DEFAULT_CHARSET;
+/**
+ * The charset parameter's name of a Content-Type value, unquoted and in lower case, matched without
+ * regard to case; undefined when there is none. An empty value names no charset either.
+ */
+function charsetName(contentType: string): string | undefined {
   for (const parameter of contentType.split(';').slice(1)) {
     const equals = parameter.indexOf('=');
     if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
@@ -40,13 +45,37 @@ export function charsetOf(contentType: string | null | undefined): Charset {
     if (name.length >= 2 && (name[0] === '"' || name[0] === "'") && name.endsWith(name[0])) {
       name = name.slice(1, -1).trim();
     }
-    return CHARSETS.get(name.toLowerCase()) ?? DEFAULT_CHARSET;
+    return name === '' ? undefined : name.toLowerCase();
   }
-  return DEFAULT_CHARSET;
+  return undefined;
+}
+
+/** The charset parameter of a Content-Type value, matched without regard to case or quotes. */
+export function charsetOf(contentType: string | null | undefined): Charset {
+  const name = contentType ? charsetName(contentType) : undefined;
+  return (name === undefined ? undefined : CHARSETS.get(name)) ?? DEFAULT_CHARSET;
+}
+
+/** application/json or any "+json" type, whatever its parameters. */
+export function isJsonType(contentType: string | null | undefined): boolean {
+  if (!contentType) return false;
+  const mediaType = contentType.split(';', 1)[0]!.trim().toLowerCase();
+  const slash = mediaType.indexOf('/');
+  if (slash <= 0) return false;
+  return mediaType === 'application/json' || mediaType.slice(slash + 1).endsWith('+json');
 }
 
 /** Body bytes to text by the answer's Content-Type; throws on bytes the charset does not allow. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  if (isJsonType(contentType) && charsetName(contentType!) === undefined) {
+    // JSON has no charset parameter (RFC 8259: it is UTF-8), so most servers name none. Bytes that
+    // are not UTF-8 come from a server that meant Latin-1, as an unlabelled body used to be read.
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
   switch (charsetOf(contentType)) {
     case 'utf-8':
       return decodeUtf8(bytes);

@@ -102,6 +102,14 @@ describe('getLiveDataOutside', () => {
     expect(server.requests.map((request) => request.path)).toEqual(['/live', '/other?x=1']);
   });
 
+  test.each<[string, Buffer, string]>([
+    ['UTF-8', Buffer.from('[{"live":"၄၅ ฿"}]', 'utf8'), '၄၅ ฿'],
+    ['Latin-1 bytes', Buffer.from('[{"live":"caf\xe9"}]', 'latin1'), 'café'],
+  ])('JSON without a charset in %s is read as such', async (_name, body, live) => {
+    server.route('/live', { headers: { 'content-type': 'application/json' }, body });
+    await expect(API.getLiveDataOutside()).resolves.toEqual({ live });
+  });
+
   const failures: [string, Reply | 'refused'][] = [
     ['an object envelope', json(FRESH)],
     ['an empty array', json([])],
