@@ -9,6 +9,12 @@ const setting = (name: string, fallback: string): string => {
   return value && value.trim() !== '' ? value.trim() : fallback;
 };
 
+// A value that is no count of seconds keeps the default pace rather than dropping the gap.
+const gapSeconds = (value: string): number => {
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : 60;
+};
+
 export const buildSettings = {
   backendUrl: setting('EXPO_PUBLIC_BACKEND_URL', DEMO).replace(/\/+$/, ''),
   exchangeRateUrl: setting('EXPO_PUBLIC_EXCHANGE_RATE_URL', `${DEMO}/api/exchange_rate`),
@@ -24,6 +30,8 @@ export const buildSettings = {
     rewardedUnitId: setting('EXPO_PUBLIC_AD_UNIT_REWARDED', 'ca-app-pub-3940256099942544/5224354917'),
     appOpenUnitId: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
     testDeviceId: setting('EXPO_PUBLIC_ADS_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
+    // Seconds between two full-screen advertisements; 0 lets them come at every placement.
+    fullScreenGapS: gapSeconds(setting('EXPO_PUBLIC_FULLSCREEN_AD_GAP_S', '60')),
     // The browser build simulates the ads service: "fill" loads every advertisement, "fail" none.
     simulation:
       setting('EXPO_PUBLIC_ADS_SIMULATION', 'fill') === 'fail' ? ('fail' as const) : ('fill' as const),

@@ -13,6 +13,8 @@ const settingsFor = (simulation) => ({
   EXPO_PUBLIC_LOTTERY_URL: `${BACKEND}/lottery`,
   EXPO_PUBLIC_ACCESS_PROBE_URL: `${BACKEND}/probe`,
   EXPO_PUBLIC_ADS_SIMULATION: simulation,
+  // Each placement's advertisement comes every time; the pace between them is tested in jest.
+  EXPO_PUBLIC_FULLSCREEN_AD_GAP_S: '0',
 });
 
 for (const simulation of ['fill', 'fail']) {

@@ -1,11 +1,15 @@
 import type { FullScreenAd, FullScreenAdEvent, FullScreenAdKind } from './adsService.types';
 import { describeAd } from './fullScreenAd';
+import { getFullScreenPace, paceShowing } from './fullScreenPace';
 import { debugLog } from '../platform/debugLog';
 
 export type HeldAd<K extends FullScreenAdKind> = {
   /** A loaded advertisement is held now. */
   isHeld(): boolean;
-  /** Shows the held one, if any, and forgets it; `onEvent` sees its events while it shows. */
+  /**
+   * Shows the held one, if any, and forgets it; `onEvent` sees its events while it shows. One the
+   * user did not ask for stays held, unshown, while the last full-screen advertisement is too recent.
+   */
   show(onEvent?: (event: FullScreenAdEvent<K>) => void): boolean;
   /** The page goes: releases what it still owns, and no late reaction starts a load. */
   close(): void;
@@ -21,9 +25,11 @@ export function holdAd<K extends FullScreenAdKind>(options: {
   name: string;
   field: string;
   create: () => FullScreenAd<K>;
+  /** The user tapped for this one (a rewarded present): the gap never holds it back, but it starts one. */
+  askedFor: boolean;
   onHeldChange?: (held: boolean) => void;
 }): HeldAd<K> {
-  const { name, field, create, onHeldChange } = options;
+  const { name, field, create, askedFor, onHeldChange } = options;
   let open = true;
   let held: FullScreenAd<K> | null = null;
   // Requested or loaded and not shown yet: what the page must release when it goes.
@@ -54,11 +60,18 @@ export function holdAd<K extends FullScreenAdKind>(options: {
       const ad = held;
       debugLog(`${field}: `, describeAd(ad));
       if (!ad) return false;
+      const pace = getFullScreenPace();
+      if (!askedFor && !pace.allows()) {
+        debugLog(`${field}: kept for later, the last full-screen advertisement was too recent`);
+        return false;
+      }
       // Forgotten before it shows, so a second tap finds none, and handed to its own reactions: a
       // shown advertisement releases itself when it closes, even if the page has gone by then.
       held = null;
       owned.delete(ad);
       onHeldChange?.(false);
+      // Before the listener below, which disposes the advertisement as it closes.
+      paceShowing(pace, ad);
       ad.addListener((event) => {
         if (open) onEvent?.(event);
         if (event.type === 'dismissed') {

@@ -16,6 +16,12 @@ export { AdsHost } from './AdsHost';
 export { BannerSlot, type BannerSlotProps } from './BannerSlot';
 export { getAdsService, setAdsService, useAdsService } from './currentAdsService';
 export {
+  APP_OPEN_WINDOW_MS,
+  createFullScreenPace,
+  setFullScreenPace,
+  type FullScreenPace,
+} from './fullScreenPace';
+export {
   createSimulatedAdsService,
   SIMULATED_LOAD_DELAY_MS,
   type SimulatedAdRecord,

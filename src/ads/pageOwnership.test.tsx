@@ -8,7 +8,8 @@ import { useAppOpenAd } from './useAppOpenAd';
 import { useInterstitial } from './useInterstitial';
 import { useRewarded } from './useRewarded';
 
-const { sim, wait } = setUpSimulatedAds();
+// The placement's own mechanics; the pace between advertisements is fullScreenPace.test's.
+const { sim, wait } = setUpSimulatedAds({ gapS: 0 });
 
 // A page with every placement, each in its one line.
 function EveryPlacement() {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { AdState } from './adsService.types';
 import { AdsHost } from './AdsHost';
 import { setAdsService } from './currentAdsService';
+import { createFullScreenPace, setFullScreenPace } from './fullScreenPace';
 import {
   createSimulatedAdsService,
   SIMULATED_LOAD_DELAY_MS,
@@ -27,7 +28,14 @@ export type SimulatedAdsInTests = {
  * Call at the top of a test file: it registers the jest hooks that give every test a filling simulation
  * as the ads service, a silenced console.log and, unless told otherwise, fake timers for the load delay.
  */
-export function setUpSimulatedAds({ fakeTimers = true }: { fakeTimers?: boolean } = {}): SimulatedAdsInTests {
+export function setUpSimulatedAds({
+  fakeTimers = true,
+  gapS,
+}: {
+  fakeTimers?: boolean;
+  /** The gap between full-screen advertisements; the build's (60 s) when not given. */
+  gapS?: number;
+} = {}): SimulatedAdsInTests {
   let current: SimulatedAdsService | undefined;
 
   const sim = () => {
@@ -47,10 +55,15 @@ export function setUpSimulatedAds({ fakeTimers = true }: { fakeTimers?: boolean 
     if (fakeTimers) jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     replace({ mode: 'fill' });
+    // Each test is a new start: no advertisement has been shown yet.
+    setFullScreenPace(gapS === undefined ? null : createFullScreenPace({ gapS }));
   });
 
   afterEach(() => jest.restoreAllMocks());
-  afterAll(() => setAdsService(null));
+  afterAll(() => {
+    setAdsService(null);
+    setFullScreenPace(null);
+  });
 
   return {
     sim,

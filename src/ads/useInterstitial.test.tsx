@@ -4,7 +4,8 @@ import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
 import { setUpSimulatedAds, WithHost } from './testing';
 import { useInterstitial } from './useInterstitial';
 
-const { sim, wait, statesOf } = setUpSimulatedAds();
+// The placement's own mechanics; the pace between advertisements is fullScreenPace.test's.
+const { sim, wait, statesOf } = setUpSimulatedAds({ gapS: 0 });
 const states = () => statesOf('interstitial');
 
 test('the page asks for one interstitial when it is made, and holds it once loaded', () => {

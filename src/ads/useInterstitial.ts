@@ -24,6 +24,7 @@ export function useInterstitial(): InterstitialPlacement {
     const interstitialAd = holdAd({
       name: 'InterstitialAd',
       field: 'interstitialAd',
+      askedFor: false,
       create: () => service.createInterstitial(buildSettings.ads.interstitialUnitId),
     });
     showRef.current = function showInter() {

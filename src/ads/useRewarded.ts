@@ -31,6 +31,8 @@ export function useRewarded(): RewardedPlacement {
     const rewardedAd = holdAd({
       name: 'RewardedAd',
       field: 'rewardedAd',
+      // Only ever shown for the present the user tapped.
+      askedFor: true,
       create: () => service.createRewarded(buildSettings.ads.rewardedUnitId),
       onHeldChange: setRewardedLoaded,
     });

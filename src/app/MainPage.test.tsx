@@ -5,7 +5,14 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MainPage } from './MainPage';
-import { AdsHost, createSimulatedAdsService, setAdsService, SIMULATED_LOAD_DELAY_MS } from '../ads';
+import {
+  AdsHost,
+  createFullScreenPace,
+  createSimulatedAdsService,
+  setAdsService,
+  setFullScreenPace,
+  SIMULATED_LOAD_DELAY_MS,
+} from '../ads';
 import { BOX_NAMES, store } from '../store';
 
 const Stack = createNativeStackNavigator();
@@ -36,10 +43,13 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
   setAdsService(createSimulatedAdsService({ mode: 'fill' }));
+  // The placements without the pace between them, except where a test sets the build's gap.
+  setFullScreenPace(createFullScreenPace({ gapS: 0 }));
 });
 
 afterEach(() => {
   setAdsService(null);
+  setFullScreenPace(null);
   jest.useRealTimers();
 });
 
@@ -80,6 +90,22 @@ it('shows the app-open advertisement once, then an interstitial before 3D and Hi
   tap('History'); // a re-tap of the selected tab shows it again and keeps the page
   expect(overlays()).toBe(1);
   expect(screen.getByTestId('page-history')).toBeTruthy();
+});
+
+it('inside the gap the tab switches at once, without the interstitial, which waits for later', async () => {
+  setFullScreenPace(createFullScreenPace({ gapS: 60 }));
+  renderMainPage();
+  await waitForLoads();
+  expect(overlays()).toBe(1); // the app-open advertisement
+  closeAd();
+
+  tap('3D');
+  expect(screen.getByTestId('page-3d')).toBeTruthy();
+  expect(overlays()).toBe(0);
+  act(() => jest.advanceTimersByTime(60_000));
+  tap('History');
+  expect(screen.getByTestId('page-history')).toBeTruthy();
+  expect(overlays()).toBe(1);
 });
 
 it('a re-tap keeps the page, a switch discards it', () => {
