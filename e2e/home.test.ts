@@ -23,12 +23,15 @@ function todayAt(hours: number, minutes: number): Date {
 /** The update line the app should show for a record's "updatetime" ("dd-MM-yyyy  hh:mm:ss AM"). */
 function expectedUpdateLine(updatetime: string): string {
   const [datePart = '', timePart = ''] = updatetime.split('  ');
-  const month = new Date(2000, Number(datePart.slice(3, 5)) - 1, 1).toLocaleString('en-US', { month: 'short' });
+  const month = new Date(2000, Number(datePart.slice(3, 5)) - 1, 1).toLocaleString('en-US', {
+    month: 'short',
+  });
   const day = Number(datePart.slice(0, 2));
   return ` Updated : ${month} ${day} ${datePart.slice(6, 10)}, ${timePart.slice(0, 5)} ${updatetime.slice(-2)}`;
 }
 
-const text = async (page: Page, testID: string) => (await page.getByTestId(testID).first().textContent()) ?? '';
+const text = async (page: Page, testID: string) =>
+  (await page.getByTestId(testID).first().textContent()) ?? '';
 
 /** Waits until a text differs from what it was, polling, and gives the new one. */
 async function changed(page: Page, testID: string, from: string, timeoutMs = 15_000): Promise<string> {
@@ -49,13 +52,16 @@ async function closeAppOpenAd(page: Page) {
 
 /** Whether the text, or one of the few layers just around it, runs a CSS animation. */
 const hasAnimation = (page: Page, testID: string) =>
-  page.getByTestId(testID).first().evaluate((element) => {
-    let node: Element | null = element;
-    for (let depth = 0; node && depth < 4; depth += 1, node = node.parentElement) {
-      if (getComputedStyle(node).animationName !== 'none') return true;
-    }
-    return false;
-  });
+  page
+    .getByTestId(testID)
+    .first()
+    .evaluate((element) => {
+      let node: Element | null = element;
+      for (let depth = 0; node && depth < 4; depth += 1, node = node.parentElement) {
+        if (getComputedStyle(node).animationName !== 'none') return true;
+      }
+      return false;
+    });
 
 test('at 10:00 the live figures fade and change, the update line follows the data, a reload draws the cache at once', async () => {
   const stack = await startStack({ at: '10:00' });
@@ -118,3 +124,43 @@ test('at 20:00 the home tab makes two fetches, then none', async () => {
     await stack.close();
   }
 });
+
+/** The next day from today with that weekday (0 Sunday to 6 Saturday), at the given time. */
+function nextWeekdayAt(weekday: number, hours: number, minutes: number): Date {
+  const date = todayAt(hours, minutes);
+  date.setDate(date.getDate() + ((weekday - date.getDay() + 7) % 7 || 7));
+  return date;
+}
+
+const stamp = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ` +
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+for (const [name, time, shown, label] of [
+  ['10:00 on a Tuesday', nextWeekdayAt(2, 10, 0), 'LIVE', 'Live now'],
+  [
+    '13:00 on a Tuesday',
+    nextWeekdayAt(2, 13, 0),
+    'Next draw 02:00 PM · in 1 h',
+    'Next draw 02:00 PM, in 1 hour',
+  ],
+  ['10:00 on a Saturday', nextWeekdayAt(6, 10, 0), 'Market closed today', 'Market closed today'],
+] as const) {
+  test(`at ${name} the status line says "${shown}"`, async () => {
+    const stack = await startStack({ at: stamp(time) });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    try {
+      await page.clock.install({ time });
+      await page.goto(APP_URL);
+      const line = page.getByTestId('market-status');
+      await line.waitFor({ timeout: 20_000 });
+      assert.equal(await line.innerText(), shown);
+      assert.equal(await line.getAttribute('aria-label'), label);
+      assert.equal(await page.getByTestId('market-status-live').count(), shown === 'LIVE' ? 1 : 0);
+    } finally {
+      await context.close();
+      await stack.close();
+    }
+  });
+}

@@ -10,6 +10,7 @@ import { homeLayout } from './homeLayout';
 import { isEmptyRecord, liveFigure } from './liveRecord';
 import { LiveRecordProvider, useLiveValue } from './LiveRecordContext';
 import { MainWidg } from './MainWidg';
+import { MarketStatusLine } from './MarketStatusLine';
 import { useHomeRefreshSource } from './useHomeRefresh';
 import Alarm from '../../assets/Pic/Alarm.svg';
 import Stars from '../../assets/Pic/Stars.svg';
@@ -19,7 +20,8 @@ import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
 /**
- * The home tab: the clock line, the live figure, the update line and the day's draws. A new record
+ * The home tab: the clock line, the live figure, the market's status, the update line and the day's
+ * draws. A new record
  * redraws only the parts whose texts (or live state) it changes; the rest of the tab stays as it is.
  */
 export function Homepage() {
@@ -61,6 +63,7 @@ const HomeBody = memo(function HomeBody() {
           </View>
           <StarsOverlay size={ring} />
         </View>
+        <MarketStatusLine />
         <UpdateLine />
       </View>
       {empty ? (
@@ -152,8 +155,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 34,
-    paddingVertical: 8,
+    minHeight: 26,
+    paddingVertical: 4,
     paddingHorizontal: 16,
   },
   alarm: { marginRight: 4 },

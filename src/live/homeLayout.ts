@@ -13,9 +13,9 @@ export type HomeLayout = Readonly<{
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 // Drawn for a 390 x 844 phone; the circle follows the height (the header took half of a 640-high
-// screen at full size), the spacing the width.
+// screen at full size, and it also holds the status line), the spacing the width.
 export function homeLayout(width: number, height: number): HomeLayout {
-  const circle = Math.round(clamp(height * 0.2, 108, 168));
+  const circle = Math.round(clamp(height * 0.195, 108, 168));
   return {
     circle,
     figure: Math.round(circle * 0.38),
