@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../../app.config';
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
+import { systemTimers, type Timers } from '../platform/timers';
 import { showToast } from '../platform/toast';
 import {
   getSettings,
@@ -15,10 +16,24 @@ import {
   type LiveDataRecord,
   type SettingsRecord,
 } from '../store';
-import { describeError, expectArray, expectFirstObject, expectObject, fetchText, parseJson } from './http';
+import { asFailure } from './failure';
+import {
+  describeError,
+  expectArray,
+  expectFirstObject,
+  expectObject,
+  fetchText,
+  parseJson,
+  REQUEST_DEADLINE_MS,
+  withDeadline,
+  type RequestLimits,
+  type RequestOptions,
+} from './http';
 import { isOrderedJsonMap, parseOrderedJson, type OrderedJsonMap } from './orderedJson';
 
 export type { LiveDataRecord, SettingsRecord } from '../store';
+export { isFailure } from './failure';
+export type { RequestOptions } from './http';
 /** Days and their draws in the order of the answer's text (see orderedJson). */
 export type TwoDHistoryRecord = OrderedJsonMap;
 export type ThreeDHistoryList = JsonValue[];
@@ -35,23 +50,28 @@ export type ApiEndpoints = Pick<
 
 /**
  * Every operation but checkMMaccess and getLiveDataOutside settles with a neutral result instead of
- * rejecting. getLiveDataOutside rejects when it has no record to give: no usable "api" even after
- * asking for the settings again, or a failed request with nothing cached.
+ * rejecting; `isFailure` tells such a result from an empty answer. getLiveDataOutside rejects when it
+ * has no record to give: no usable "api" even after asking for the settings again, or a failed
+ * request with nothing cached. Every request fails after REQUEST_DEADLINE_MS without a whole answer,
+ * and when its `signal` aborts (an aborted request shows no toast: nobody is waiting for it).
  */
 export type Api = {
-  getSettingDatas(): Promise<SettingsRecord>;
-  getLiveDataOutside(): Promise<LiveDataRecord>;
-  get2DHistory(): Promise<TwoDHistoryRecord>;
-  get3DHistory(): Promise<ThreeDHistoryList>;
-  getHolidays(): Promise<HolidayList>;
-  getPresents(): Promise<PresentList>;
-  getEachPresent(id: number): Promise<PresentDetailRecord>;
-  getCurrency(): Promise<CurrencyList>;
-  getLottery(): Promise<PrizeGroupList>;
-  /** False when the probe answers 403; a network error rejects, the caller decides. */
-  checkMMaccess(): Promise<boolean>;
-  postToken(token: string | null | undefined): Promise<void>;
+  getSettingDatas(options?: RequestOptions): Promise<SettingsRecord>;
+  getLiveDataOutside(options?: RequestOptions): Promise<LiveDataRecord>;
+  get2DHistory(options?: RequestOptions): Promise<TwoDHistoryRecord>;
+  get3DHistory(options?: RequestOptions): Promise<ThreeDHistoryList>;
+  getHolidays(options?: RequestOptions): Promise<HolidayList>;
+  getPresents(options?: RequestOptions): Promise<PresentList>;
+  getEachPresent(id: number, options?: RequestOptions): Promise<PresentDetailRecord>;
+  getCurrency(options?: RequestOptions): Promise<CurrencyList>;
+  getLottery(options?: RequestOptions): Promise<PrizeGroupList>;
+  /** False when the probe answers 403; a network error or the deadline rejects, the caller decides. */
+  checkMMaccess(options?: RequestOptions): Promise<boolean>;
+  postToken(token: string | null | undefined, options?: RequestOptions): Promise<void>;
 };
+
+/** The clock of the deadlines; tests give fake timers or a shorter deadline. */
+export type ApiTiming = { timers?: Timers; deadlineMs?: number };
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 const SEPARATOR = '----------------------------------------';
@@ -75,40 +95,45 @@ function cachedLiveData(): LiveDataRecord {
   return { ...cached };
 }
 
-/** Fetches a JSON body, printing its text first as every backend call does. */
-async function getJson(label: string, url: string): Promise<JsonValue> {
-  const { text } = await fetchText(url);
-  debugLog(`${label}:`, text);
-  return parseJson(text);
-}
-
-export function createApi(endpoints: ApiEndpoints): Api {
+export function createApi(
+  endpoints: ApiEndpoints,
+  { timers = systemTimers, deadlineMs = REQUEST_DEADLINE_MS }: ApiTiming = {},
+): Api {
   const backend = (path: string) => `${endpoints.backendUrl}${path}`;
+  const limits = (options?: RequestOptions): RequestLimits => ({ timers, deadlineMs, signal: options?.signal });
+  const get = (url: string, options?: RequestOptions) => fetchText(url, {}, limits(options));
 
-  async function mapFrom(label: string, path: string): Promise<JsonMap> {
+  /** Fetches a JSON body, printing its text first as every backend call does. */
+  async function getJson(label: string, url: string, options?: RequestOptions): Promise<JsonValue> {
+    const { text } = await get(url, options);
+    debugLog(`${label}:`, text);
+    return parseJson(text);
+  }
+
+  async function mapFrom(label: string, path: string, options?: RequestOptions): Promise<JsonMap> {
     try {
-      return { ...expectObject(await getJson(label, backend(path))) };
+      return { ...expectObject(await getJson(label, backend(path), options)) };
     } catch (error) {
       debugLog(`${label} failed:`, error);
-      return {};
+      return asFailure({});
     }
   }
 
-  async function listFrom(label: string, path: string): Promise<JsonValue[]> {
+  async function listFrom(label: string, path: string, options?: RequestOptions): Promise<JsonValue[]> {
     try {
-      return [...expectArray(await getJson(label, backend(path)))];
+      return [...expectArray(await getJson(label, backend(path), options))];
     } catch (error) {
       debugLog(`${label} failed:`, error);
-      return [];
+      return asFailure([]);
     }
   }
 
-  async function getSettingDatas(): Promise<SettingsRecord> {
+  async function getSettingDatas(options?: RequestOptions): Promise<SettingsRecord> {
     try {
-      return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'))) };
+      return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'), options)) };
     } catch (error) {
       debugLog('getSettingDatas failed:', error);
-      return {};
+      return asFailure({});
     }
   }
 
@@ -136,7 +161,7 @@ export function createApi(endpoints: ApiEndpoints): Api {
   return {
     getSettingDatas,
 
-    async getLiveDataOutside() {
+    async getLiveDataOutside(options) {
       await store.openBox('SettingData');
       const settings = getSettings();
       debugLog('settings:', settings);
@@ -145,54 +170,54 @@ export function createApi(endpoints: ApiEndpoints): Api {
       if (url instanceof Error) url = await retrySettings(url);
       if (url instanceof Error) throw url;
       try {
-        return { ...expectFirstObject(await getJson('getLiveDataOutside', url)) };
+        return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options)) };
       } catch (error) {
         // The caller cannot tell the cached record from a fresh one, and re-caches either.
         debugLog('getLiveDataOutside failed, using the cached record:', error);
         return cachedLiveData();
       }
     },
-    async get2DHistory() {
+    async get2DHistory(options) {
       try {
-        const { text } = await fetchText(backend('/api/2d/history'));
+        const { text } = await get(backend('/api/2d/history'), options);
         debugLog('get2DHistory:', text);
         const history = parseOrderedJson(text);
         if (!isOrderedJsonMap(history)) throw new TypeError('the answer is not an object');
         return history;
       } catch (error) {
         debugLog('get2DHistory failed:', error);
-        return new Map();
+        return asFailure(new Map());
       }
     },
-    get3DHistory: () => listFrom('get3DHistory', '/api/3d/history'),
-    getHolidays: () => listFrom('getHolidays', '/api/holiday'),
-    getPresents: () => listFrom('getPresents', '/api/presents'),
+    get3DHistory: (options) => listFrom('get3DHistory', '/api/3d/history', options),
+    getHolidays: (options) => listFrom('getHolidays', '/api/holiday', options),
+    getPresents: (options) => listFrom('getPresents', '/api/presents', options),
 
-    async getEachPresent(id) {
+    async getEachPresent(id, options) {
       // A safe integer prints as plain decimal digits, so nothing else can reach the path.
       if (!Number.isSafeInteger(id)) {
         debugLog('getEachPresent failed: not an integer id', id);
-        return {};
+        return asFailure({});
       }
-      return mapFrom('getEachPresent', `/api/present/${String(id)}`);
+      return mapFrom('getEachPresent', `/api/present/${String(id)}`, options);
     },
 
-    async getCurrency() {
+    async getCurrency(options) {
       try {
-        const { text } = await fetchText(endpoints.exchangeRateUrl);
+        const { text } = await get(endpoints.exchangeRateUrl, options);
         const rates = expectArray(parseJson(text));
         return rates.length > 0 ? [...rates] : [];
       } catch (error) {
         debugLog('getCurrency failed:', error);
-        showToast(describeError(error));
-        return [];
+        if (!options?.signal?.aborted) showToast(describeError(error));
+        return asFailure([]);
       }
     },
 
-    async getLottery() {
+    async getLottery(options) {
       const groups: PrizeGroupList = [];
       try {
-        const { text } = await fetchText(`${endpoints.lotteryUrl}/latest`);
+        const { text } = await get(`${endpoints.lotteryUrl}/latest`, options);
         const body = expectObject(parseJson(text));
         const response = expectObject(body.response, '"response"');
         const prizes = expectArray(response.prizes, '"prizes"');
@@ -204,24 +229,28 @@ export function createApi(endpoints: ApiEndpoints): Api {
       } catch (error) {
         // What was gathered before the bad group is still worth showing.
         debugLog('getLottery failed:', error);
-        showToast(LOTTERY_ERROR_TOAST);
-        return [...groups];
+        if (!options?.signal?.aborted) showToast(LOTTERY_ERROR_TOAST);
+        return asFailure([...groups]);
       }
     },
 
-    async checkMMaccess() {
-      const response = await fetch(endpoints.accessProbeUrl);
+    async checkMMaccess(options) {
+      const response = await withDeadline((signal) => fetch(endpoints.accessProbeUrl, { signal }), limits(options));
       return response.status !== 403;
     },
 
-    async postToken(token) {
+    async postToken(token, options) {
       try {
         if (typeof token !== 'string' || token === '') throw new TypeError('no device token to send');
-        const { text } = await fetchText(backend('/api/device_token'), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-          body: new URLSearchParams({ device_token: token }).toString(),
-        });
+        const { text } = await fetchText(
+          backend('/api/device_token'),
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+            body: new URLSearchParams({ device_token: token }).toString(),
+          },
+          limits(options),
+        );
         debugLog(text);
         debugLog(SEPARATOR);
       } catch (error) {

@@ -26,6 +26,8 @@ export type TestServer = {
   /** http://127.0.0.1:port, without a trailing slash. */
   url: string;
   requests: RecordedRequest[];
+  /** How many held requests the client closed before they were answered. */
+  closedByClient(): number;
   route(path: string, reply: Reply): void;
   /** Forgets the routes and the recorded requests, and drops the held ones. */
   reset(): void;
@@ -52,6 +54,7 @@ export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Reply>();
   const requests: RecordedRequest[] = [];
   const held = new Set<ServerResponse>();
+  let closed = 0;
 
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -71,6 +74,9 @@ export async function startTestServer(): Promise<TestServer> {
       }
       if (reply.hold) {
         held.add(response);
+        response.on('close', () => {
+          if (held.delete(response)) closed += 1;
+        });
         return;
       }
       send(response, reply);
@@ -83,16 +89,20 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    closedByClient: () => closed,
     route: (path, reply) => void routes.set(path, reply),
     reset: () => {
       routes.clear();
       requests.length = 0;
-      for (const response of held) response.destroy();
+      const open = [...held];
       held.clear();
+      for (const response of open) response.destroy();
+      closed = 0;
     },
     answerHeld: (reply) => {
-      for (const response of held) send(response, reply);
+      const open = [...held];
       held.clear();
+      for (const response of open) send(response, reply);
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
