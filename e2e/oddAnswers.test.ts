@@ -183,7 +183,7 @@ function hostileAnswers(): Answers {
         api: `${BACKEND}/live`,
         android_link: 'javascript:void 0',
         no_ad_text: LONG,
-        announcement: `<img src="x" onerror="${ran}"><script>${ran}</script><a href="javascript:${ran}">a</a><h2>News</h2>`,
+        announcement: `<img src="x" onerror="${ran}"><script>${ran}</script><a href="javascript:${ran}">a</a><h2>News</h2><p class="constructor" id="__proto__">Named like Object.prototype</p><constructor>x</constructor>`,
         privacy_policy: `${'<div>'.repeat(3000)}deep${'</div>'.repeat(3000)}<p>${LONG}</p>`,
         about_us: `<b>${LONG}</b>`,
       },
@@ -428,7 +428,11 @@ test('failures, empty and non-JSON answers: the pages stay up with their empty s
 test("code in the server's HTML does not run; deep and long answers still draw", () =>
   withWalk('hostile', hostileAnswers(), async (page, step) => {
     if (step === 'page-announcement') {
-      await page.getByTestId('page-announcement').getByText('News').waitFor();
+      const announcement = page.getByTestId('page-announcement');
+      await announcement.getByText('News').waitFor();
+      // Names the renderer once found on Object.prototype: the text is drawn, under the page bar.
+      await announcement.getByText('Named like Object.prototype').waitFor();
+      await announcement.getByTestId('page-bar').getByRole('heading', { name: 'Announcement' }).waitFor();
     }
     if (step === 'page-privacy') {
       await page.getByTestId('page-privacy').getByText('deep').waitFor();

@@ -13,6 +13,13 @@ type Props = {
   onInPageLink: (id: string) => void;
 };
 
+/**
+ * No renderers of our own. The renderer keeps this record as given and asks it for every tag name, so
+ * it has no prototype through which a name could find something. Its other tables (style records it
+ * copies, its tag models) are its own plain objects: the names reach them only after the cleaning.
+ */
+const NO_RENDERERS = Object.freeze(Object.create(null) as Record<string, never>);
+
 const domVisitors = {
   onElement: (element: DomNode) => cleanNode(element),
   onDocument: (document: DomNode) => {
@@ -46,6 +53,7 @@ export const HtmlContent = memo(function HtmlContent({ html, width, registry, on
       contentWidth={width}
       customHTMLElementModels={models}
       renderersProps={renderersProps}
+      renderers={NO_RENDERERS}
       domVisitors={domVisitors}
     />
   );

@@ -196,6 +196,40 @@ describe('About', () => {
   });
 });
 
+// Every name a plain object answers for without holding it.
+const PROTOTYPE_KEYS = Object.getOwnPropertyNames(Object.prototype);
+
+describe('names the renderer would find on Object.prototype', () => {
+  it('the table holds the names that broke the drawing', () => {
+    expect(PROTOTYPE_KEYS).toEqual(
+      expect.arrayContaining(['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty']),
+    );
+  });
+
+  it.each(
+    PROTOTYPE_KEYS.flatMap((name) => [
+      [`class="${name}"`, `<p class="${name}">Draw ${name}</p>`, `Draw ${name}`],
+      [`class="lead ${name}"`, `<p class="lead ${name}">Draw ${name}</p>`, `Draw ${name}`],
+      [`id="${name}"`, `<h3 id="${name}">Draw ${name}</h3>`, `Draw ${name}`],
+      // An element the renderer does not know draws nothing, as <foo> does; the rest of the page does.
+      [`<${name}>`, `<div><${name}>Draw ${name}</${name}></div>`, 'News'],
+    ]),
+  )('%s renders under the page bar', (_case, html, text) => {
+    open(Announcement, { announcement: `<h2>News</h2>${html}<p>After</p>` });
+    const content = within(screen.getByTestId('info-html'));
+    expect(content.getByText(text)).toBeTruthy();
+    expect(content.getByText('After')).toBeTruthy();
+    expect(within(screen.getByTestId('page-bar')).getByRole('header', { name: 'Announcement' })).toBeTruthy();
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('a "#%s" link scrolls to the element with that id', (id) => {
+    tops.set('Target', 420);
+    open(Privacy, { privacy_policy: `<p><a href="#${id}">go</a></p><h3 id="${id}">Target</h3>` });
+    fireEvent.press(screen.getByText('go'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
+  });
+});
+
 describe('the server HTML is rendered, never run', () => {
   const hostile = `<h2 onclick="globalThis.__ran = 'onclick'">News</h2>
 <img src="https://example.com/x.png" width="10" height="10" onerror="globalThis.__ran = 'onerror'" onload="globalThis.__ran = 'onload'">

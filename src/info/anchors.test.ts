@@ -4,6 +4,8 @@ it.each<[unknown, string | undefined]>([
   ['#collect', 'collect'],
   ['#section%201', 'section 1'],
   ['#bad%E0%A4%A', 'bad%E0%A4%A'],
+  ['#constructor', 'x-constructor'],
+  ['#__proto__', 'x-__proto__'],
   ['#', undefined],
   ['', undefined],
   ['collect', undefined],

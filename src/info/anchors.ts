@@ -7,16 +7,18 @@ import {
 import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
+import { safeName } from './safeHtml';
+
 export type AnchorTarget = ComponentRef<typeof View>;
 
-/** The id a "#" link names, or undefined for any other target. */
+/** The id a "#" link names, as the cleaning left it on its element; undefined for any other target. */
 export function inPageTarget(href: unknown): string | undefined {
   if (typeof href !== 'string' || !href.startsWith('#') || href.length < 2) return undefined;
   const raw = href.slice(1);
   try {
-    return decodeURIComponent(raw);
+    return safeName(decodeURIComponent(raw));
   } catch {
-    return raw;
+    return safeName(raw);
   }
 }
 

@@ -132,3 +132,22 @@ describe('flattenDeepNodes', () => {
     expect([one!.parent, one!.prev, one!.next, two!.prev, three!.next]).toEqual([deep, null, two, one, null]);
   });
 });
+
+it.each<[Record<string, string>, Record<string, string>]>([
+  [{ class: 'constructor' }, { class: 'x-constructor' }],
+  [{ class: 'lead  __proto__ toString' }, { class: 'lead x-__proto__ x-toString' }],
+  [{ id: 'hasOwnProperty' }, { id: 'x-hasOwnProperty' }],
+  [{ id: 'valueOf', class: 'lead' }, { id: 'x-valueOf', class: 'lead' }],
+  [{ id: 'contact', class: 'a b' }, { id: 'contact', class: 'a b' }],
+  [{ title: 'constructor' }, { title: 'constructor' }],
+])('names in %j become %j', (attributes, cleaned) => {
+  expect(safeAttributes(attributes)).toEqual(cleaned);
+});
+
+it('an element named like a member of Object.prototype is renamed; others keep their name', () => {
+  const odd: DomNode = { type: 'tag', name: 'constructor', attribs: {} };
+  const plain: DomNode = { type: 'tag', name: 'p', attribs: {} };
+  cleanNode(odd);
+  cleanNode(plain);
+  expect([odd.name, plain.name]).toEqual(['x-constructor', 'p']);
+});

@@ -53,13 +53,25 @@ export function isSafeUrl(attribute: string, value: string): boolean {
   return scheme === 'data' && attribute.toLowerCase() === 'src' && compact.startsWith('data:image/');
 }
 
+/**
+ * What a tag name, an id or a class of the server's becomes. The renderer looks these up in plain
+ * objects (its tag tables, its style records), where "constructor" or "__proto__" finds a member of
+ * Object.prototype instead of nothing and the drawing throws; with a prefix no table holds the name.
+ */
+export function safeName(name: string): string {
+  return name in Object.prototype ? 'x-' + name : name;
+}
+
 /** The kept attributes of one element; the input is not changed. */
 export function safeAttributes(attributes: Readonly<Record<string, string>>): Record<string, string> {
   const kept: Record<string, string> = {};
   for (const [name, value] of Object.entries(attributes)) {
     if (isDroppedAttribute(name)) continue;
-    if (URL_ATTRIBUTES.has(name.toLowerCase()) && !isSafeUrl(name, value)) continue;
-    kept[name] = value;
+    const lower = name.toLowerCase();
+    if (URL_ATTRIBUTES.has(lower) && !isSafeUrl(name, value)) continue;
+    if (lower === 'id') kept[name] = safeName(value);
+    else if (lower === 'class') kept[name] = value.split(/\s+/).map(safeName).join(' ');
+    else kept[name] = value;
   }
   return kept;
 }
@@ -77,10 +89,11 @@ export type DomNode = {
 
 /**
  * Cleans one parsed element, or the document, in place: its dropped children go, its kept attributes
- * stay. Run on every element as the parser closes it, and on the document at the end, it reaches
+ * stay, its names are made safe. Run on every element as the parser closes it, and on the document at the end, it reaches
  * every node before the renderer translates the tree.
  */
 export function cleanNode(node: DomNode): void {
+  if (node.name !== undefined) node.name = safeName(node.name);
   if (node.attribs) node.attribs = safeAttributes(node.attribs);
   const children = node.children;
   if (!children) return;
