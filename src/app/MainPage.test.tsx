@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MainPage } from './MainPage';
@@ -137,4 +137,35 @@ it('back goes home, then asks once, then leaves', () => {
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
   toast.mockRestore();
+});
+
+it('a tab that fails while drawing shows its message over the tab bar; the other tabs go on', () => {
+  // The History tab draws its days in a FlatList; here that list throws as it draws.
+  const drawing = jest.spyOn(FlatList.prototype, 'render').mockImplementation(() => {
+    throw new Error('list failed');
+  });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderMainPage();
+  tap('History');
+  const failed = screen.getByTestId('page-failed');
+  expect(within(failed).getByText('This page could not be shown.')).toBeTruthy();
+  expect(screen.queryByTestId('page-bar')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'History' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(log).toHaveBeenCalledWith(
+    'page tab History failed while drawing:',
+    expect.objectContaining({ message: 'list failed' }),
+    expect.any(String),
+  );
+
+  tap('Setting');
+  expect(screen.getByTestId('page-setting')).toBeTruthy();
+  drawing.mockRestore();
+  tap('History');
+  expect(screen.getByTestId('page-history')).toBeTruthy();
+  expect(screen.queryByTestId('page-failed')).toBeNull();
+  backPress();
+  expect(screen.getByTestId('page-live')).toBeTruthy();
+  log.mockRestore();
+  reactReport.mockRestore();
 });

@@ -11,6 +11,7 @@ import { requestAdsConsent, useAppOpenAd, useInterstitial } from '../ads';
 import { systemBack } from '../platform/systemBack';
 import { showToast } from '../platform/toast';
 import { DrawingActiveContext } from '../ui/drawingActive';
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { palette } from '../ui/theme';
 
 /** Route "/main": one tab page above the bottom bar, the app-open advertisement, the two-press exit. */
@@ -52,13 +53,17 @@ export function MainPage() {
     if (link) pushIfRegistered(navigation, link.name, link.params);
   }, [navigation]);
 
-  const Page = TABS[state.currentIndex]?.page ?? TABS[0]!.page;
+  const tab = TABS[state.currentIndex] ?? TABS[0]!;
+  const Page = tab.page;
   return (
     <View style={styles.root} testID="main-page">
       <View style={styles.page}>
         {/* A page pushed over "/main" covers the tab: its clock and fades need not draw meanwhile. */}
         <DrawingActiveContext.Provider value={focused}>
-          <Page key={state.pageKey} />
+          {/* Keyed with the page: a tab that failed draws afresh on its next visit. */}
+          <PageErrorBoundary key={state.pageKey} name={`tab ${tab.label}`}>
+            <Page />
+          </PageErrorBoundary>
         </DrawingActiveContext.Provider>
       </View>
       <TabBar currentIndex={state.currentIndex} onTap={onTap} />
