@@ -11,6 +11,23 @@ const frameStyle = {
 };
 
 /**
+ * What the present's frame may do. Its scripts run and its links open inside it; it keeps its own
+ * origin (its cookies and storage) only when that is not the app's: a page of the app's own origin
+ * framed with both scripts and its origin could read the app's stored settings and reach into the
+ * app's window. An address the browser cannot parse gets no origin either.
+ */
+export function frameSandbox(uri: string, appOrigin: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(uri).origin;
+  } catch {
+    origin = undefined;
+  }
+  const ownOrigin = origin === undefined || origin === 'null' || origin === appOrigin;
+  return ownOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/**
  * The browser's embedded page: an iframe whose scripts run but which cannot move the app's own
  * window; its links open inside it.
  */
@@ -20,7 +37,7 @@ export function WebPageView({ uri, style, accessibilityLabel }: WebPageViewProps
       <iframe
         src={uri}
         title={accessibilityLabel ?? 'Web page'}
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox={frameSandbox(uri, window.location.origin)}
         style={frameStyle}
       />
     </View>
