@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'],
   },
   {
-    files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.{js,mjs}', 'bench/**/*.mjs', 'e2e/**/*.{js,mjs,ts}'],
+    files: ['jest/**/*.js', '*.config.js', 'config/**/*.js', 'scripts/**/*.{js,mjs}', 'bench/**/*.mjs', 'e2e/**/*.{js,mjs,ts}'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' } },
   },
   {

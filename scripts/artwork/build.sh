@@ -47,3 +47,10 @@ done
 
 ls -l "$out/PNG/splash.png" "$out/PNG/TopBG.png" "$out/PNG/Arrow.png" \
       "$out/icon.png" "$out/adaptive-icon.png" "$out/favicon.png"
+
+# the notification small icon, one PNG per Android density (the release config plugin copies them)
+for pair in mdpi:24 hdpi:36 xhdpi:48 xxhdpi:72 xxxhdpi:96; do
+  mkdir -p "$out/notification-icon"
+  render notification-icon.svg "${pair#*:}" "${pair#*:}" "$out/notification-icon/${pair%%:*}.png"
+  shrink "$out/notification-icon/${pair%%:*}.png"
+done

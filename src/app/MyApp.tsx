@@ -11,6 +11,7 @@ import { appLinking } from './appLinking';
 import type { RootStackParamList, RouteName } from './routeNames';
 import { initialRoute, routes } from './routes';
 import { AdsHost } from '../ads';
+import { buildSettings } from '../config';
 import { LotteryProvider } from '../lottery/LotteryProvider';
 import { SystemBars } from '../platform/systemBars';
 import { ToastHost } from '../platform/toast';
@@ -37,7 +38,7 @@ export function MyApp() {
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ enabled: true, formatter: () => 'demo' }}
+            documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeNames.map((name) => (
