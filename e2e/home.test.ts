@@ -164,3 +164,44 @@ for (const [name, time, shown, label] of [
     }
   });
 }
+
+test('a first start at 20:00 whose live answer failed shows the record within 10 s of the backend answering again', async () => {
+  const stack = await startStack({ at: '20:00' });
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.clock.install({ time: todayAt(20, 0) });
+    stack.backend.faults.set('/live', { fault: 'notjson' });
+    let answered = 0;
+    const waiting: { count: number; resolve: () => void }[] = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname !== '/live') return;
+      answered += 1;
+      for (const wait of waiting) if (answered >= wait.count) wait.resolve();
+    });
+    const answers = (count: number) =>
+      new Promise<void>((resolve, reject) => {
+        if (answered >= count) return resolve();
+        waiting.push({ count, resolve });
+        setTimeout(() => reject(new Error(`${answered} of ${count} live answers`)), 20_000);
+      });
+    await page.goto(APP_URL);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await closeAppOpenAd(page);
+    await page.getByTestId('live-loading').waitFor();
+    // The start-up's request, the tab's first two, then one more 10 s later: nothing is cached.
+    await answers(4);
+    assert.equal(await page.getByTestId('live-loading').count(), 1);
+    assert.equal(await page.getByTestId('column-loading').count(), 1);
+
+    stack.backend.faults.set('/live', { fault: 'none' });
+    const back = Date.now();
+    await page.getByTestId('live-figure').waitFor({ timeout: 12_000 });
+    assert.ok(Date.now() - back <= 11_000, `the record came ${Date.now() - back} ms after the backend`);
+    assert.equal(await page.getByTestId('live-loading').count(), 0);
+    assert.equal(await page.getByTestId('column-loading').count(), 0);
+  } finally {
+    await context.close();
+    await stack.close();
+  }
+});

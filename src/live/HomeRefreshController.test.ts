@@ -9,7 +9,7 @@ import {
   tempLiveDataGeneration,
   type LiveDataRecord,
 } from '../store';
-import { HomeRefreshController } from './HomeRefreshController';
+import { EMPTY_RETRY_MS, HomeRefreshController } from './HomeRefreshController';
 import { systemTimers } from '../platform/timers';
 
 const FRAME_MS = 16;
@@ -19,8 +19,10 @@ const MONDAY: Day = [2026, 11, 21];
 type Pending = { resolve: (record: LiveDataRecord) => void; reject: (error: unknown) => void };
 
 /** A home tab over fake timers; fetches answer at once unless `held` is set. */
-function openTab(options: { held?: boolean; reject?: boolean; throws?: boolean } = {}) {
-  const cached: LiveDataRecord = { live: 'cached' };
+function openTab(
+  options: { held?: boolean; reject?: boolean; throws?: boolean; cached?: LiveDataRecord } = {},
+) {
+  const cached: LiveDataRecord = options.cached ?? { live: 'cached' };
   const writes: LiveDataRecord[] = [];
   const changes: LiveDataRecord[] = [];
   const logs: unknown[][] = [];
@@ -265,6 +267,96 @@ describe('removal', () => {
   });
 });
 
+describe('with no record on screen', () => {
+  it('outside the windows, asks again every 10 s until a record is shown, then stops', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    // A first start whose live answer failed: nothing cached, and the backend still away.
+    const failing = { reject: true, cached: {} };
+    const tab = openTab(failing);
+    expect(tab.controller.isRetryTimerActive).toBe(true);
+    await tick(1000);
+    expect(tab.controller.fetchCount).toBe(2);
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+
+    await tick(EMPTY_RETRY_MS - 1000 - 1);
+    expect(tab.controller.fetchCount).toBe(2);
+    await tick(1);
+    expect(tab.controller.fetchCount).toBe(3);
+    await tick(EMPTY_RETRY_MS);
+    expect(tab.controller.fetchCount).toBe(4);
+    expect(tab.changes).toEqual([]);
+
+    failing.reject = false; // the backend answers again
+    await tick(EMPTY_RETRY_MS);
+    expect(tab.controller.fetchCount).toBe(5);
+    expect(tab.controller.liveData).toEqual({ live: 'answer 1' });
+    expect(tab.writes).toEqual([{ live: 'answer 1' }]);
+    expect(tab.controller.isRetryTimerActive).toBe(false);
+
+    await tick(10 * 60_000);
+    expect(tab.controller.fetchCount).toBe(5);
+  });
+
+  it('with a record cached, asks nothing outside the windows', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab({ reject: true });
+    expect(tab.controller.isRetryTimerActive).toBe(false);
+    await tick(10 * 60_000);
+    expect(tab.controller.fetchCount).toBe(2);
+  });
+
+  it('an empty answer keeps asking; a record ends it', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab({ held: true, cached: {} });
+    await tick(FRAME_MS);
+    tab.pending[0]?.resolve({});
+    await tick(EMPTY_RETRY_MS - FRAME_MS);
+    expect(tab.controller.fetchCount).toBe(3);
+    expect(tab.controller.isRetryTimerActive).toBe(true);
+    tab.pending[2]?.resolve({ live: '45' });
+    await tick(0);
+    expect(tab.controller.isRetryTimerActive).toBe(false);
+    await tick(EMPTY_RETRY_MS * 3);
+    expect(tab.controller.fetchCount).toBe(3);
+  });
+
+  it('inside a window, `t` alone asks: one fetch a second, no more', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab({ reject: true, cached: {} });
+    await tick(EMPTY_RETRY_MS * 2);
+    expect(tab.controller.fetchCount).toBe(1 + 20);
+    expect(tab.controller.isRetryTimerActive).toBe(true);
+  });
+
+  test.each([['paused'], ['hidden']] as AppLifecycle[][])(
+    'in the background ("%s") nothing is asked; after the resume `t` asks every second',
+    async (state) => {
+      jest.useFakeTimers({ now: at(20, 0) });
+      const tab = openTab({ reject: true, cached: {} });
+      await tick(1000);
+      tab.emit(state);
+      expect(tab.controller.isRetryTimerActive).toBe(false);
+      await tick(EMPTY_RETRY_MS * 6);
+      expect(tab.controller.fetchCount).toBe(2);
+
+      tab.emit('resumed');
+      await tick(EMPTY_RETRY_MS);
+      // The resume's fetch, then `t` every second; the retry adds none beside it.
+      expect(tab.controller.fetchCount).toBe(2 + 1 + 10);
+    },
+  );
+
+  it('removal stops it', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab({ reject: true, cached: {} });
+    await tick(1000);
+    tab.controller.dispose();
+    expect(tab.controller.isRetryTimerActive).toBe(false);
+    await tick(EMPTY_RETRY_MS * 3);
+    expect(tab.controller.fetchCount).toBe(2);
+  });
+});
+
 describe('answers', () => {
   test.each([
     ['rejects', { reject: true }],
@@ -353,6 +445,61 @@ describe("with the app's API and store", () => {
     expect(controller.liveData).toEqual(good);
     expect(changes).toEqual([good]);
     expect(tempLiveDataGeneration()).toBe(generation);
+    jest.restoreAllMocks();
+  });
+
+  it('a failed first start at 20:00 shows the record within 10 s of the backend answering again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: at(20, 0) });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const api = createApi({
+      backendUrl: server.url,
+      exchangeRateUrl: `${server.url}/api/exchange_rate`,
+      lotteryUrl: `${server.url}/lottery`,
+      accessProbeUrl: `${server.url}/probe`,
+    });
+    putSettings({ api: `${server.url}/live` });
+    setTempLiveData({});
+    server.route('/live', { drop: true });
+
+    const calls: Promise<unknown>[] = [];
+    const controller = new HomeRefreshController({
+      now: () => new Date(),
+      timers: systemTimers,
+      fetchLive: () => {
+        const call = api.getLiveDataOutside();
+        calls.push(call.catch(() => undefined));
+        return call;
+      },
+      readCache: getTempLiveData,
+      writeCache: setTempLiveData,
+      subscribeLifecycle: () => () => undefined,
+      afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+      onChange: () => undefined,
+      log: () => undefined,
+    });
+    const advance = async (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      await Promise.all(calls);
+    };
+
+    for (let second = 0; second < 30; second += 1) await advance(1000);
+    expect(controller.liveData).toEqual({});
+
+    const good = { live: '45', updatetime: '16-12-2024  01:45:32 PM' };
+    server.route('/live', json([good]));
+    let waited = 0;
+    while (Object.keys(controller.liveData).length === 0 && waited < EMPTY_RETRY_MS) {
+      await advance(1000);
+      waited += 1000;
+    }
+    expect(controller.liveData).toEqual(good);
+    expect(waited).toBeLessThanOrEqual(EMPTY_RETRY_MS);
+    expect(getTempLiveData()).toEqual(good);
+
+    const asked = calls.length;
+    for (let second = 0; second < 60; second += 1) await advance(1000);
+    expect(calls).toHaveLength(asked);
+    controller.dispose();
     jest.restoreAllMocks();
   });
 });

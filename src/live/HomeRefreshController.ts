@@ -1,6 +1,7 @@
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { Cancel, Timers } from '../platform/timers';
 import type { LiveDataRecord } from '../store';
+import { isEmptyRecord } from './liveRecord';
 import { isInFetchWindow } from './windows';
 
 export type HomeRefreshDeps = Readonly<{
@@ -18,6 +19,11 @@ export type HomeRefreshDeps = Readonly<{
 }>;
 
 const PERIOD_MS = 1000;
+/**
+ * How often a tab with no record on screen asks again while `t` is stopped (outside the windows, a
+ * first start whose live answer failed): without it the loading rings would turn until the next window.
+ */
+export const EMPTY_RETRY_MS = 10_000;
 
 /**
  * The home tab's refresh cycle. Creation registers the lifecycle listener, then starts the fetch timer
@@ -28,6 +34,7 @@ export class HomeRefreshController {
   private readonly deps: HomeRefreshDeps;
   private t: Cancel | null = null;
   private checkTimer: Cancel | null = null;
+  private retryTimer: Cancel | null = null;
   private data: LiveDataRecord;
   private paused = false;
   private disposed = false;
@@ -42,6 +49,7 @@ export class HomeRefreshController {
     this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
     this.startT();
     this.checkTimer = deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
+    this.updateRetry();
     this.later(
       (done) => deps.afterFirstFrame(done),
       () => this.firstFetch(),
@@ -59,6 +67,11 @@ export class HomeRefreshController {
 
   get isCheckTimerActive(): boolean {
     return this.checkTimer !== null;
+  }
+
+  /** Asking again every EMPTY_RETRY_MS, as no record is on screen. */
+  get isRetryTimerActive(): boolean {
+    return this.retryTimer !== null;
   }
 
   get wasPaused(): boolean {
@@ -81,6 +94,7 @@ export class HomeRefreshController {
     this.cancelT();
     this.checkTimer?.();
     this.checkTimer = null;
+    this.cancelRetry();
     for (const cancel of this.pending) cancel();
     this.pending.clear();
     this.unsubscribe();
@@ -109,6 +123,23 @@ export class HomeRefreshController {
     this.t = null;
   }
 
+  /** Runs while no record is on screen and the app is in the foreground; a record shown ends it. */
+  private updateRetry(): void {
+    if (this.disposed || this.paused || !isEmptyRecord(this.data)) {
+      this.cancelRetry();
+    } else if (this.retryTimer === null) {
+      this.retryTimer = this.deps.timers.setInterval(() => {
+        // A running `t` already asks every second.
+        if (this.t === null) this.fetchAndShow();
+      }, EMPTY_RETRY_MS);
+    }
+  }
+
+  private cancelRetry(): void {
+    this.retryTimer?.();
+    this.retryTimer = null;
+  }
+
   private checkTick(): void {
     if (isInFetchWindow(this.deps.now())) {
       this.deps.log('calling api');
@@ -127,6 +158,7 @@ export class HomeRefreshController {
         this.checkTimer?.();
         this.checkTimer = null;
         this.paused = true;
+        this.updateRetry();
         return;
       case 'resumed':
         this.later(
@@ -140,6 +172,7 @@ export class HomeRefreshController {
         if (this.paused) {
           this.startT();
           this.paused = false;
+          this.updateRetry();
         }
         return;
       case 'inactive':
@@ -177,6 +210,7 @@ export class HomeRefreshController {
   private show(record: LiveDataRecord): void {
     if (this.disposed || record === this.data) return;
     this.data = record;
+    this.updateRetry();
     this.deps.onChange(record);
   }
 }
