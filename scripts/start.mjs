@@ -4,11 +4,13 @@
 //
 // The app is built for the chosen backend. When either server cannot start or stops, or this command
 // gets SIGINT or SIGTERM, both servers stop with everything they started: nothing is left running.
+// The npm script execs this file, so a signal sent to the npm process reaches it, not a shell between;
+// and a server whose start script was killed outright ends too (scripts/exitWithParent.mjs).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { connect, createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -16,6 +18,7 @@ const USAGE = 'usage: npm start [-- --port <backend port, 4010>] [--web-port <we
 // Metro takes a while to bundle the first time; a server that does not answer by then has failed.
 const READY_WITHIN_MS = 180_000;
 const STOP_GRACE_MS = 5_000;
+const EXIT_WITH_PARENT = pathToFileURL(resolve(root, 'scripts/exitWithParent.mjs')).href;
 
 function parseArgs(argv) {
   const ports = { port: 4010, webPort: 8081 };
@@ -89,11 +92,12 @@ let exitCode = 0;
 /**
  * Each server runs in a process group of its own (it starts workers of its own), so stopping signals
  * the whole group. Neither reads the terminal: a background group that did would be stopped by it.
+ * Its fd 3 is a pipe from this process, which it watches to end with this process.
  */
 function run(name, args, env = {}) {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', EXIT_WITH_PARENT, ...args], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit', 'pipe'],
     detached: true,
     env: { ...process.env, ...env },
   });

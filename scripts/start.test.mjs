@@ -43,10 +43,16 @@ after(() => {
     }
 });
 
+/** Runs the start script itself; npmStart runs it as a person or an editor does. */
 function start(...args) {
+  return launch(process.execPath, ['scripts/start.mjs', ...args]);
+}
+const npmStart = (...args) => launch('npm', ['start', '--', ...args]);
+
+function launch(command, args) {
   const marker = randomUUID();
   markers.push(marker);
-  const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
+  const child = spawn(command, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, START_TEST_MARKER: marker },
@@ -88,6 +94,18 @@ function free(port) {
   });
 }
 
+/**
+ * Whether the port is free, or comes free within a moment: a killed process loses its /proc entries
+ * before the kernel has closed its sockets.
+ */
+async function freed(port) {
+  for (let i = 0; i < 20; i += 1) {
+    if (await free(port)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
 async function nothingLeft(run) {
   // The group's last workers may take a moment to be reaped after the command returned.
   for (let i = 0; i < 20 && processesWith(run.marker).length > 0; i += 1)
@@ -120,9 +138,9 @@ describe('npm start', () => {
     assert.match(run.output(), /--web-port needs a port/);
   });
 
-  it('serves the app built for the chosen backend; SIGTERM stops both servers and all they started', async () => {
+  it('serves the app built for the chosen backend; SIGTERM to npm stops both servers and all they started', async () => {
     const [port, webPort] = [BASE + 2, BASE + 3];
-    const run = start('--port', String(port), '--web-port', String(webPort));
+    const run = npmStart('--port', String(port), '--web-port', String(webPort));
     await run.waitFor(/The app: +http:\/\/localhost:\d+/);
     assert.match(run.output(), new RegExp(`The app: +http://localhost:${webPort}\\n`));
     assert.match(run.output(), new RegExp(`The demo backend: +http://127\\.0\\.0\\.1:${port}\\n`));
@@ -136,11 +154,38 @@ describe('npm start', () => {
     assert.match(bundle, new RegExp(`backendUrl\\\\?":\\\\?"http://127\\.0\\.0\\.1:${port}\\\\?"`));
     assert.doesNotMatch(run.output(), /root directory for Expo Router/);
 
+    // To npm alone, as a process manager sends it, not to the group.
     run.child.kill('SIGTERM');
-    assert.deepEqual(await run.exit(), { code: 0, signal: null });
+    await run.exit();
     await nothingLeft(run);
-    assert.equal(await free(port), true);
-    assert.equal(await free(webPort), true);
+    assert.equal(await freed(port), true);
+    assert.equal(await freed(webPort), true);
+  });
+
+  it('SIGINT to npm once both servers answer stops everything and frees both ports', async () => {
+    const [port, webPort] = [BASE + 2, BASE + 3];
+    const run = npmStart('--port', String(port), '--web-port', String(webPort));
+    await run.waitFor(/The app: /);
+    run.child.kill('SIGINT');
+    await run.exit();
+    await nothingLeft(run);
+    assert.equal(await freed(port), true);
+    assert.equal(await freed(webPort), true);
+  });
+
+  it('the start script killed outright (SIGKILL) leaves no server', async () => {
+    const [port, webPort] = [BASE + 2, BASE + 3];
+    const run = npmStart('--port', String(port), '--web-port', String(webPort));
+    await run.waitFor(/The app: /);
+    const script = processesWith(run.marker).filter((pid) =>
+      readFileSync(`/proc/${pid}/cmdline`, 'latin1').includes('scripts/start.mjs'),
+    );
+    assert.equal(script.length, 1, 'one start script runs');
+    process.kill(script[0], 'SIGKILL');
+    await run.exit();
+    await nothingLeft(run);
+    assert.equal(await freed(port), true);
+    assert.equal(await freed(webPort), true);
   });
 
   it('when one server dies the other stops too', async () => {
