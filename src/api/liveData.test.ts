@@ -8,6 +8,7 @@ import {
   putSettings,
   setTempLiveData,
   store,
+  storeFetchedSettings,
   type JsonMap,
   type JsonValue,
 } from '../store';
@@ -238,6 +239,40 @@ describe('getLiveDataOutside', () => {
 
     await expect(API.getLiveDataOutside()).rejects.toThrow(/"api"/);
     expect(getSettings()).toBe(stored);
+  });
+});
+
+describe('a settings record too large to store', () => {
+  // As the browser's storage does: about 5 MB, and a value over it is refused.
+  const QUOTA = 5 * 1024 * 1024;
+
+  test('serves the run from memory: the live board keeps its "api" and asks for no settings again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const start = new Date(2026, 11, 21, 10, 0, 0).getTime();
+    jest.setSystemTime(start);
+    // An earlier run stored a record without "api".
+    putSettings(settingsWith(undefined));
+    await store.box('SettingData').flush();
+    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (value.length > QUOTA) throw new Error('QuotaExceededError: the quota has been exceeded');
+      return setItem(key, value);
+    });
+    const large = { ...settingsWith(`${server.url}/live`), notes: 'x'.repeat(QUOTA) };
+    server.route('/api/setting', json([large]));
+    server.route('/live', json([FRESH]));
+
+    // The start: the record is fetched and put; its write fails in the background.
+    expect(storeFetchedSettings(await API.getSettingDatas())).toBe(true);
+    await store.box('SettingData').flush();
+    expect(getSettings().api).toBe(`${server.url}/live`);
+
+    for (const second of [0, 1, 2, 10, 11, 30]) {
+      jest.setSystemTime(start + second * 1000);
+      await expect(API.getLiveDataOutside()).resolves.toEqual(FRESH);
+    }
+    expect(server.requests.filter((request) => request.path === '/api/setting')).toHaveLength(1);
+    expect(server.requests.filter((request) => request.path === '/live')).toHaveLength(6);
   });
 });
 

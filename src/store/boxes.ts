@@ -15,6 +15,8 @@ export type BoxName = (typeof BOX_NAMES)[number];
 
 const SEPARATOR = '::';
 
+export type PutOptions = { keepWhenRefused?: boolean };
+
 /**
  * A named box: its whole contents live in memory once opened, so reads are synchronous;
  * a put changes memory at once and reaches storage in the background, in put order.
@@ -73,18 +75,22 @@ export class Box {
    * Puts a value: memory at once, storage in the background, in put order. A value that cannot be
    * serialised is refused (false) and changes nothing; a value that storage refuses (its quota) is
    * taken back out of memory, so memory never shows what the next run will not find.
+   *
+   * With `keepWhenRefused`, a value that cannot be stored either way still holds in memory for the
+   * rest of the run (true), and storage keeps what it had for the next one: for a value the run
+   * cannot do without.
    */
-  put(key: string, value: JsonValue): boolean {
+  put(key: string, value: JsonValue, { keepWhenRefused = false }: PutOptions = {}): boolean {
     let raw: string;
     try {
       raw = JSON.stringify(value);
     } catch (error) {
       debugLog(`box ${this.name}: ${key} cannot be stored`, error);
-      return false;
+      if (!keepWhenRefused) return false;
+      this.setInMemory(key, value);
+      return true;
     }
-    this.values.set(key, value);
-    const generation = this.generation(key) + 1;
-    this.generations.set(key, generation);
+    const generation = this.setInMemory(key, value);
     const storageKey = `${this.name}${SEPARATOR}${key}`;
     // Chained so that a slow earlier write can never land after a later one.
     this.pendingWrite = this.pendingWrite
@@ -94,13 +100,21 @@ export class Box {
         (error: unknown) => {
           debugLog(`box ${this.name}: write of ${key} failed`, error);
           // A later put decides for itself; this one was the last, so memory goes back to storage's.
-          if (this.generation(key) !== generation) return;
+          if (keepWhenRefused || this.generation(key) !== generation) return;
           const kept = this.stored.get(key);
           if (kept === undefined) this.values.delete(key);
           else this.values.set(key, kept);
         },
       );
     return true;
+  }
+
+  /** Sets a value in memory only; gives its generation. */
+  private setInMemory(key: string, value: JsonValue): number {
+    this.values.set(key, value);
+    const generation = this.generation(key) + 1;
+    this.generations.set(key, generation);
+    return generation;
   }
 
   /** Resolves when every put so far has reached storage. */

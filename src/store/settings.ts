@@ -16,8 +16,12 @@ export function getSettings(): SettingsRecord {
   return isJsonMap(value) ? value : {};
 }
 
+/**
+ * A record too large for storage (the browser's is about 5 MB) still serves this run from memory:
+ * without it the live data has no "api" and would ask for the settings again and again.
+ */
 export function putSettings(record: SettingsRecord): boolean {
-  return store.box(BOX).put(KEY, record);
+  return store.box(BOX).put(KEY, record, { keepWhenRefused: true });
 }
 
 /** Changes at every write of the settings record. */
