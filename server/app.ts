@@ -61,6 +61,7 @@ const CORS = {
 };
 
 const MAX_BODY = 64 * 1024;
+const MAX_DRAINED = 64 * 1024 * 1024;
 /** The newest token posts kept; a backend left running must not grow without end. */
 export const MAX_TOKENS = 1000;
 
@@ -308,19 +309,28 @@ function hostOf(server: Server): string {
   return address && typeof address === 'object' ? `${address.address}:${address.port}` : '127.0.0.1';
 }
 
+/**
+ * The body as text. One over MAX_BODY is refused with a 413, but only once the client has sent it
+ * all: answering and closing while it still sends would reset the connection and lose the answer.
+ * What comes past MAX_BODY is read and thrown away, up to MAX_DRAINED; beyond that the connection ends.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else if (size > MAX_DRAINED) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY
+        ? reject(new HttpError(413, 'body too large'))
+        : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
+    // Ended past MAX_DRAINED, or by the client: nothing is answered, but the handler does not wait on.
+    req.on('close', () => reject(new HttpError(413, 'body too large')));
   });
 }
 

@@ -19,6 +19,8 @@ export interface FaultSpec {
 }
 
 export const DEFAULT_DELAY_MS = 3000;
+/** The longest delay setTimeout keeps: from 2^31 ms on, Node fires the timer at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
@@ -31,8 +33,8 @@ export class FaultTable {
   set(route: string, spec: FaultSpec): void {
     if (!route.startsWith('/')) throw new Error(`route must start with "/": ${route}`);
     if (!isFaultKind(spec.fault)) throw new Error(`unknown fault "${String(spec.fault)}"`);
-    if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0))
-      throw new Error(`bad delayMs: ${spec.delayMs}`);
+    if (spec.delayMs !== undefined && !(spec.delayMs >= 0 && spec.delayMs <= MAX_DELAY_MS))
+      throw new Error(`bad delayMs: ${spec.delayMs} (0 to ${MAX_DELAY_MS} ms)`);
     if (spec.fault === 'none') this.byRoute.delete(route);
     else
       this.byRoute.set(

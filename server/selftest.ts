@@ -233,7 +233,10 @@ async function main(): Promise<void> {
     for (let i = 1; i < days.length; i++) {
       const a = days[i - 1]!;
       const b = days[i]!;
-      const next = a.day === 1 ? { ...a, day: 16 } : { day: 1, month: (a.month % 12) + 1, year: a.year + (a.month === 12 ? 1 : 0) };
+      const next =
+        a.day === 1
+          ? { ...a, day: 16 }
+          : { day: 1, month: (a.month % 12) + 1, year: a.year + (a.month === 12 ? 1 : 0) };
       assert.deepEqual(b, next, `draw after ${before[i - 1]?.date}`);
     }
     assert.equal(before.at(-1)?.date, '01-12-2024');
@@ -285,7 +288,11 @@ async function main(): Promise<void> {
     }
     await at('2024-12-18 12:30:00');
     const midday = (await get('/api/2d/history')).json as Record<string, Record<string, unknown[]>>;
-    assert.deepEqual(Object.keys(midday['18-12-2024'] ?? {}), ['09:30 AM', '12:01 PM'], 'today grows draw by draw');
+    assert.deepEqual(
+      Object.keys(midday['18-12-2024'] ?? {}),
+      ['09:30 AM', '12:01 PM'],
+      'today grows draw by draw',
+    );
   });
 
   await check('3D history and Thai lottery', async () => {
@@ -420,7 +427,11 @@ async function main(): Promise<void> {
     }
     assert.deepEqual([...kinds].sort(), ['image', 'text', 'url']);
     const adTypes = (list.json as { ad_type: string }[]).map((p) => p.ad_type);
-    assert.equal(adTypes.filter((t) => t === 'reward').length, 1, 'one present behind a rewarded advertisement');
+    assert.equal(
+      adTypes.filter((t) => t === 'reward').length,
+      1,
+      'one present behind a rewarded advertisement',
+    );
     assert.ok(adTypes.length > 1, 'and others behind an interstitial');
     const missing = await get('/api/present/9999');
     assert.equal(missing.status, 404);
@@ -627,6 +638,59 @@ async function main(): Promise<void> {
     await control('/__control/reset', {});
   });
 
+  await check('a fault delay that Node cannot keep is refused', async () => {
+    // setTimeout fires at once for 2^31 ms or more: such a "slow" route would answer at once.
+    for (const delayMs of [2 ** 31, 2 ** 31 + 1, 1e300, -1]) {
+      const res = await fetch(`${base}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ route: '/live', fault: 'slow', delayMs }),
+      });
+      assert.equal(res.status, 400, `delayMs ${delayMs}`);
+      assert.match(((await res.json()) as { error: string }).error, /delayMs/);
+    }
+    assert.deepEqual(((await get('/__control/state')).json as { faults: object }).faults, {});
+    await fault('/live', 'slow', { delayMs: 2 ** 31 - 1 });
+    assert.equal(
+      ((await get('/__control/state')).json as { faults: Record<string, { delayMs: number }> }).faults[
+        '/live'
+      ]?.delayMs,
+      2 ** 31 - 1,
+    );
+    await fault('/live', 'none');
+  });
+
+  await check('a body over the limit gets its 413, and the server goes on', async () => {
+    const over = 64 * 1024 + 1;
+    const posts: [string, string, string][] = [
+      ['/api/device_token', 'application/x-www-form-urlencoded', `device_token=${'t'.repeat(over)}`],
+      [
+        '/api/device_token',
+        'application/x-www-form-urlencoded',
+        `device_token=${'t'.repeat(4 * 1024 * 1024)}`,
+      ],
+      [
+        '/__control/fault',
+        'application/json',
+        JSON.stringify({ route: '/live', fault: 'drop', pad: 'x'.repeat(over) }),
+      ],
+    ];
+    for (const [path, type, body] of posts) {
+      const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': type }, body });
+      assert.equal(res.status, 413, `${path} with ${body.length} bytes`);
+      assert.deepEqual(await res.json(), { error: 'body too large' });
+    }
+    assert.deepEqual(((await get('/__control/state')).json as { faults: object }).faults, {});
+    assert.equal(demo.tokens.length, 0);
+    const token = await fetch(`${base}/api/device_token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'device_token=after',
+    });
+    assert.equal(token.status, 200);
+    await control('/__control/reset', {});
+  });
+
   await check('command line', async () => {
     const cli = join(__dirname, 'index.ts');
     const tsx = require.resolve('tsx/cli');
@@ -662,11 +726,15 @@ async function main(): Promise<void> {
     }
   });
 
-  await check('command line refuses a clock it cannot keep', async () => {
+  await check('command line refuses a clock or a delay it cannot keep', async () => {
     const cli = join(__dirname, 'index.ts');
     const tsx = require.resolve('tsx/cli');
-    for (const offset of ['1e16', '-1e16', 'NaN']) {
-      const child = spawn(process.execPath, [tsx, cli, '--port', '0', '--clock-offset', offset], {
+    const refused: [string, string][] = [
+      ...['1e16', '-1e16', 'NaN'].map((offset): [string, string] => ['--clock-offset', offset]),
+      ['--fault', `/live=slow:${2 ** 31}`],
+    ];
+    for (const [flag, value] of refused) {
+      const child = spawn(process.execPath, [tsx, cli, '--port', '0', flag, value], {
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let err = '';
@@ -681,8 +749,8 @@ async function main(): Promise<void> {
           resolve(exit);
         });
       });
-      assert.equal(code, 2, `--clock-offset ${offset} exits 2: ${err}`);
-      assert.match(err, /bad (clock offset|--clock-offset)/);
+      assert.equal(code, 2, `${flag} ${value} exits 2: ${err}`);
+      assert.match(err, /bad (clock offset|--clock-offset|delayMs)/);
     }
   });
 
