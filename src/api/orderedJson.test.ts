@@ -36,9 +36,12 @@ describe('parseOrderedJson', () => {
     expect(day instanceof Map ? [...day.keys()] : null).toEqual(['1201', '930']);
   });
 
-  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1 2]', 'nul', '{"a":1} x'])('rejects %p like JSON.parse', (text) => {
-    expect(() => parseOrderedJson(text)).toThrow(SyntaxError);
-  });
+  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1 2]', 'nul', '{"a":1} x'])(
+    'rejects %p like JSON.parse',
+    (text) => {
+      expect(() => parseOrderedJson(text)).toThrow(SyntaxError);
+    },
+  );
 
   it('agrees with JSON.parse on any JSON text, and keeps the text order of every object', () => {
     fc.assert(
@@ -118,4 +121,3 @@ describe('parseOrderedJson', () => {
     },
   );
 });
-

@@ -3,7 +3,8 @@
  * ("930", "20241216") first and in ascending order whatever the text says; a Map keeps insertion
  * order for every key.
  */
-export type OrderedJsonValue = string | number | boolean | null | readonly OrderedJsonValue[] | OrderedJsonMap;
+export type OrderedJsonValue =
+  string | number | boolean | null | readonly OrderedJsonValue[] | OrderedJsonMap;
 export type OrderedJsonMap = ReadonlyMap<string, OrderedJsonValue>;
 
 export const isOrderedJsonMap = (value: unknown): value is OrderedJsonMap => value instanceof Map;

@@ -62,7 +62,9 @@ it('shows the five items and one page at a time', async () => {
   tap('Setting');
   expect(screen.queryByTestId('page-live')).toBeNull();
   expect(screen.getByTestId('page-setting')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Setting' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: 'Setting' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
 });
 
 it('shows the app-open advertisement once, then an interstitial before 3D and History only', async () => {
@@ -151,7 +153,9 @@ it('a tab that fails while drawing shows its message over the tab bar; the other
   const failed = screen.getByTestId('page-failed');
   expect(within(failed).getByText('This page could not be shown.')).toBeTruthy();
   expect(screen.queryByTestId('page-bar')).toBeNull();
-  expect(screen.getByRole('tab', { name: 'History' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: 'History' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   expect(log).toHaveBeenCalledWith(
     'page tab History failed while drawing:',
     expect.objectContaining({ message: 'list failed' }),

@@ -222,12 +222,15 @@ describe('names the renderer would find on Object.prototype', () => {
     expect(within(screen.getByTestId('page-bar')).getByRole('header', { name: 'Announcement' })).toBeTruthy();
   });
 
-  it.each(['constructor', '__proto__', 'toString'])('a "#%s" link scrolls to the element with that id', (id) => {
-    tops.set('Target', 420);
-    open(Privacy, { privacy_policy: `<p><a href="#${id}">go</a></p><h3 id="${id}">Target</h3>` });
-    fireEvent.press(screen.getByText('go'));
-    expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
-  });
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a "#%s" link scrolls to the element with that id',
+    (id) => {
+      tops.set('Target', 420);
+      open(Privacy, { privacy_policy: `<p><a href="#${id}">go</a></p><h3 id="${id}">Target</h3>` });
+      fireEvent.press(screen.getByText('go'));
+      expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
+    },
+  );
 });
 
 describe('the server HTML is rendered, never run', () => {

@@ -137,8 +137,14 @@ it.each<[Record<string, string>, Record<string, string>]>([
   [{ class: 'constructor' }, { class: 'x-constructor' }],
   [{ class: 'lead  __proto__ toString' }, { class: 'lead x-__proto__ x-toString' }],
   [{ id: 'hasOwnProperty' }, { id: 'x-hasOwnProperty' }],
-  [{ id: 'valueOf', class: 'lead' }, { id: 'x-valueOf', class: 'lead' }],
-  [{ id: 'contact', class: 'a b' }, { id: 'contact', class: 'a b' }],
+  [
+    { id: 'valueOf', class: 'lead' },
+    { id: 'x-valueOf', class: 'lead' },
+  ],
+  [
+    { id: 'contact', class: 'a b' },
+    { id: 'contact', class: 'a b' },
+  ],
   [{ title: 'constructor' }, { title: 'constructor' }],
 ])('names in %j become %j', (attributes, cleaned) => {
   expect(safeAttributes(attributes)).toEqual(cleaned);

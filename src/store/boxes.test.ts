@@ -168,22 +168,25 @@ describe('boxes', () => {
     it.each([
       ['20,000-deep nesting the serialiser refuses', deep(20_000)],
       ['5 MB over the storage quota', huge()],
-    ])('%s, kept when refused: memory holds it for the run, storage the previous value', async (_name, value) => {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const storage = memoryStorage(QUOTA);
-      const box = await new BoxStore(storage).openBox('SettingData');
-      box.put('settings', { api: 'old' });
-      await box.flush();
+    ])(
+      '%s, kept when refused: memory holds it for the run, storage the previous value',
+      async (_name, value) => {
+        jest.spyOn(console, 'log').mockImplementation(() => undefined);
+        const storage = memoryStorage(QUOTA);
+        const box = await new BoxStore(storage).openBox('SettingData');
+        box.put('settings', { api: 'old' });
+        await box.flush();
 
-      expect(box.put('settings', value, { keepWhenRefused: true })).toBe(true);
-      await box.flush();
+        expect(box.put('settings', value, { keepWhenRefused: true })).toBe(true);
+        await box.flush();
 
-      expect(box.get('settings')).toBe(value);
-      expect(box.generation('settings')).toBe(2);
-      expect(storage.data.get('SettingData::settings')).toBe(JSON.stringify({ api: 'old' }));
-      expect((await new BoxStore(storage).openBox('SettingData')).get('settings')).toEqual({ api: 'old' });
-      jest.restoreAllMocks();
-    });
+        expect(box.get('settings')).toBe(value);
+        expect(box.generation('settings')).toBe(2);
+        expect(storage.data.get('SettingData::settings')).toBe(JSON.stringify({ api: 'old' }));
+        expect((await new BoxStore(storage).openBox('SettingData')).get('settings')).toEqual({ api: 'old' });
+        jest.restoreAllMocks();
+      },
+    );
 
     it('a refused first value leaves the key absent, as storage has it', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
