@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setUpSimulatedAds } from '../ads/testing';
-import { json } from '../api/testServer';
-import { putSettings, store, type JsonValue } from '../store';
+import { json, type Reply } from '../api/testServer';
+import { BoxStore, putSettings, store, type JsonValue } from '../store';
 import { MyPresent, presentBannerHeight } from './MyPresent';
 import { renderWithDetail, setUpPresentsServer, until } from './testKit';
 
@@ -13,6 +13,16 @@ const { server, api } = setUpPresentsServer();
 const box = () => store.box('PresentData');
 const cached = () => box().get('presents');
 const renderTab = () => renderWithDetail(MyPresent, api());
+/** The tab, and whether its refresh has been answered (or has failed). */
+function renderWatchedTab() {
+  let settled = false;
+  const client = api();
+  const view = renderWithDetail(MyPresent, {
+    ...client,
+    getPresents: (options) => client.getPresents(options).finally(() => (settled = true)),
+  });
+  return { view, settled: () => settled };
+}
 /** The frame after the first one, when the refresh is sent. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 const entryNames = () =>
@@ -35,9 +45,9 @@ beforeEach(() => {
   putSettings({ no_ad_text: 'Not today.' });
 });
 
-test('first visit without network: the header, the blank block and the banner slot; an empty list is stored', async () => {
+test('first visit without network: the header, the blank block and the banner slot; nothing is stored', async () => {
   server().route('/api/presents', { drop: true });
-  renderTab();
+  const tab = renderWatchedTab();
   expect(screen.getByRole('header', { name: 'Present' })).toBeTruthy();
   expect(screen.getByText('Your Lucky Number For today\n can be found here.')).toBeTruthy();
   expect(StyleSheet.flatten(blank()!.props.style).height).toBe(800);
@@ -47,8 +57,9 @@ test('first visit without network: the header, the blank block and the banner sl
   expect(presentsRequests()).toHaveLength(0); // not before the first frame
 
   nextFrame();
-  await until(() => Array.isArray(cached()), 'the list to be stored');
-  expect(cached()).toEqual([]);
+  await until(tab.settled, 'the refresh');
+  await act(async () => undefined);
+  expect(cached()).toBeNull();
   expect(blank()).toBeTruthy();
   expect(entryNames()).toEqual([]);
 });
@@ -70,15 +81,48 @@ test('a cached list is drawn on the first frame and replaced by the answer, whic
   expect(blank()).toBeNull();
 });
 
-test('a cached list and a failing network: the cached entries go, and an empty list is stored', async () => {
+test.each<[string, Reply]>([
+  [
+    'an error page',
+    { status: 500, headers: { 'content-type': 'text/html' }, body: '<html>Bad gateway</html>' },
+  ],
+  ['a dropped connection', { drop: true }],
+  ['JSON that is not a list', json({ error: 'maintenance' })],
+])(
+  'a cached list and a failed refresh (%s): the cached entries stay, also after a reload',
+  async (_name, reply) => {
+    const yesterday = [present(1, 'Yesterday A'), present(2, 'Yesterday B', 'reward')];
+    box().put('presents', yesterday);
+    server().route('/api/presents', reply);
+    const tab = renderWatchedTab();
+    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+    nextFrame();
+    await until(tab.settled, 'the refresh');
+    await act(async () => undefined);
+    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+    expect(blank()).toBeNull();
+    expect(cached()).toEqual(yesterday);
+
+    // What the next start reads from storage, and the next visit of the tab.
+    await box().flush();
+    expect((await new BoxStore().openBox('PresentData')).get('presents')).toEqual(yesterday);
+    tab.view.unmount();
+    renderTab();
+    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+  },
+);
+
+test('a cached list and an answered empty list: the entries go, and the empty list is stored', async () => {
   box().put('presents', [present(1, 'Yesterday A')]);
-  server().route('/api/presents', { status: 500, body: '<html>Bad gateway</html>' });
+  server().route('/api/presents', json([]));
   renderTab();
   expect(entryNames()).toEqual(['Yesterday A']);
   nextFrame();
   await until(() => entryNames().length === 0, 'the empty list');
   expect(cached()).toEqual([]);
   expect(blank()).toBeTruthy();
+  await box().flush();
+  expect((await new BoxStore().openBox('PresentData')).get('presents')).toEqual([]);
 });
 
 test('leaving the tab before the answer: no redraw, and the answer is still stored', async () => {

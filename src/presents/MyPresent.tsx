@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Gift from '../../assets/PNG/Gift icon.png';
 import PresentBG from '../../assets/PNG/PresentBG.png';
 import { BannerSlot } from '../ads';
+import { isFailure } from '../api/API';
 import { afterFirstFrame } from '../platform/timers';
 import { store, type JsonValue } from '../store';
 import { fonts, palette } from '../ui/theme';
@@ -43,6 +44,9 @@ export function MyPresent() {
     // After the first frame, and not cancelled with the tab: its answer is stored even then.
     afterFirstFrame(() => {
       void api.getPresents().then((list) => {
+        // A failed request is no answer: the presents the user was given stay, on screen and stored.
+        // An answered empty list replaces them.
+        if (isFailure(list)) return;
         if (shown) setFetched(list);
         store.box(BOX).put(KEY, list);
       });
