@@ -331,7 +331,28 @@ async function main(): Promise<void> {
     assert.equal((lot.json as { status: string }).status, 'success');
     assert.equal(typeof response.date, 'string');
     assert.match(response.endpoint as string, /\/lottery\/lotto\/\d{8}$/);
-    assert.ok(Array.isArray(response.runningNumbers) && response.runningNumbers.length === 3);
+    // The date in Thai with the Buddhist year, as the public service writes it.
+    assert.match(
+      response.date as string,
+      /^(1|16) (มกราคม|กุมภาพันธ์|มีนาคม|เมษายน|พฤษภาคม|มิถุนายน|กรกฎาคม|สิงหาคม|กันยายน|ตุลาคม|พฤศจิกายน|ธันวาคม) 25\d\d$/,
+    );
+    const running = response.runningNumbers as Record<string, unknown>[];
+    assert.deepEqual(
+      running.map((p) => [p.id, p.reward, (p.number as string[]).map((n) => n.length)]),
+      [
+        ['runningNumberFrontThree', '4000', [3, 3]],
+        ['runningNumberBackThree', '4000', [3, 3]],
+        ['runningNumberBackTwo', '2000', [2]],
+      ],
+    );
+    for (const p of running) for (const n of p.number as string[]) assert.match(n, /^\d+$/);
+    const near = (prizes[1]?.number as string[]).map(Number);
+    const firstNumber = Number((prizes[0]?.number as string[])[0]);
+    assert.deepEqual(
+      near,
+      [(firstNumber + 999_999) % 1_000_000, (firstNumber + 1) % 1_000_000],
+      'beside the first',
+    );
     const all = prizes.flatMap((p) => p.number as string[]);
     assert.equal(new Set(all).size, all.length, 'no number in two groups');
     for (const p of prizes) {

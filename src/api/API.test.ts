@@ -402,19 +402,34 @@ describe('getLottery', () => {
   const FIRST = { id: 'prizeFirst', name: 'First prize', number: ['123456'] };
   const NEAR = { id: 'prizeFirstNear', name: 'Side prizes', number: ['123455', '123457'] };
   const SECOND = { id: 'prizeSecond', name: 'Second prize', number: ['111111', '222222'] };
-  const lottery = (prizes: unknown): Reply =>
-    json({ status: 'success', response: { date: '16 May 2024', prizes } });
+  const FRONT = { id: 'runningNumberFrontThree', reward: '4000', number: ['123', '456'] };
+  const BACK2 = { id: 'runningNumberBackTwo', reward: '2000', number: ['56'] };
+  const DATE = '16 ธันวาคม 2568';
+  const lottery = (prizes: unknown, more: Record<string, unknown> = {}): Reply =>
+    json({ status: 'success', response: { date: DATE, prizes, ...more } });
 
-  test.each<[string, unknown, unknown]>([
-    ['prizeFirstNear between two groups is skipped, order kept', [FIRST, NEAR, SECOND], [FIRST, SECOND]],
-    ['prizeFirstNear first', [NEAR, SECOND, FIRST], [SECOND, FIRST]],
-    ['only prizeFirstNear', [NEAR], []],
-    ['no prizeFirstNear', [SECOND, FIRST], [SECOND, FIRST]],
-    ['an empty prizes array', [], []],
-  ])('%s', async (_name, prizes, expected) => {
-    server.route('/lottery/latest', lottery(prizes));
+  test.each<[string, Reply, unknown]>([
+    ['prizeFirstNear is kept, order kept', lottery([FIRST, NEAR, SECOND]), [FIRST, NEAR, SECOND]],
+    [
+      'the running numbers follow the prizes, in their order',
+      lottery([FIRST, NEAR], { runningNumbers: [FRONT, BACK2] }),
+      [FIRST, NEAR, FRONT, BACK2],
+    ],
+    ['no runningNumbers', lottery([SECOND, FIRST]), [SECOND, FIRST]],
+    ['runningNumbers an object', lottery([FIRST], { runningNumbers: { front: FRONT } }), [FIRST]],
+    ['runningNumbers a text', lottery([FIRST], { runningNumbers: 'none' }), [FIRST]],
+    ['runningNumbers null', lottery([FIRST], { runningNumbers: null }), [FIRST]],
+    [
+      'running-number entries that are not objects are left out',
+      lottery([FIRST], { runningNumbers: [null, FRONT, 'x', [BACK2], BACK2] }),
+      [FIRST, FRONT, BACK2],
+    ],
+    ['an empty prizes array, running numbers kept', lottery([], { runningNumbers: [BACK2] }), [BACK2]],
+    ['an empty prizes array', lottery([]), []],
+  ])('%s', async (_name, reply, expected) => {
+    server.route('/lottery/latest', reply);
 
-    await expect(api.getLottery()).resolves.toEqual(expected);
+    await expect(api.getLottery()).resolves.toEqual({ groups: expected, date: DATE });
 
     expect(server.requests.map(({ method, path }) => [method, path])).toEqual([['GET', '/lottery/latest']]);
     expect(toastShow).not.toHaveBeenCalled();
@@ -425,34 +440,48 @@ describe('getLottery', () => {
     ).toBe(false);
   });
 
-  test('status 500 with a good body is used like 200', async () => {
-    server.route('/lottery/latest', { ...lottery([FIRST, NEAR, SECOND]), status: 500 });
-    await expect(api.getLottery()).resolves.toEqual([FIRST, SECOND]);
+  test.each<[string, unknown]>([
+    ['a text', DATE],
+    ['missing', undefined],
+    ['a number', 20251216],
+  ])('the date is given as sent: %s', async (_name, date) => {
+    server.route('/lottery/latest', json({ response: { date, prizes: [FIRST] } }));
+    await expect(api.getLottery()).resolves.toEqual({ groups: [FIRST], date });
   });
 
-  test.each<[string, Reply, unknown]>([
-    ['a text element after the first group', lottery([FIRST, 'oops', SECOND]), [FIRST]],
-    ['a null element after a skipped group', lottery([FIRST, NEAR, SECOND, null, FIRST]), [FIRST, SECOND]],
-    ['an array element first', lottery([[FIRST], SECOND]), []],
-    ['prizes an object', lottery({ first: FIRST }), []],
-    ['prizes missing', json({ response: { date: '16 May 2024' } }), []],
-    ['response missing', json({ prizes: [FIRST] }), []],
-    ['response a text', json({ response: 'none' }), []],
-    ['the body an array', json([{ response: { prizes: [FIRST] } }]), []],
-    ['not JSON', raw('Service Unavailable', 'text/plain'), []],
-    ['a dropped connection', { drop: true }, []],
-  ])('%s: what was gathered, and the toast', async (_name, reply, expected) => {
+  test('status 500 with a good body is used like 200', async () => {
+    server.route('/lottery/latest', { ...lottery([FIRST, NEAR, SECOND]), status: 500 });
+    await expect(api.getLottery()).resolves.toEqual({ groups: [FIRST, NEAR, SECOND], date: DATE });
+  });
+
+  test.each<[string, Reply, unknown, unknown]>([
+    ['a text element after the first group', lottery([FIRST, 'oops', SECOND]), [FIRST], DATE],
+    [
+      'a null element after the near-first group',
+      lottery([FIRST, NEAR, SECOND, null, FIRST], { runningNumbers: [FRONT] }),
+      [FIRST, NEAR, SECOND],
+      DATE,
+    ],
+    ['an array element first', lottery([[FIRST], SECOND]), [], DATE],
+    ['prizes an object', lottery({ first: FIRST }, { runningNumbers: [FRONT] }), [], DATE],
+    ['prizes missing', json({ response: { date: DATE, runningNumbers: [FRONT] } }), [], DATE],
+    ['response missing', json({ prizes: [FIRST] }), [], undefined],
+    ['response a text', json({ response: 'none' }), [], undefined],
+    ['the body an array', json([{ response: { prizes: [FIRST] } }]), [], undefined],
+    ['not JSON', raw('Service Unavailable', 'text/plain'), [], undefined],
+    ['a dropped connection', { drop: true }, [], undefined],
+  ])('%s: what was gathered, and the toast', async (_name, reply, groups, date) => {
     server.route('/lottery/latest', reply);
 
-    await expect(api.getLottery()).resolves.toEqual(expected);
+    await expect(api.getLottery()).resolves.toEqual({ groups, date });
 
     expect(toastTexts()).toEqual([LOTTERY_ERROR_TOAST]);
     expect(LOTTERY_ERROR_TOAST).toBe('An Error Occured');
     expect(logged().some((line) => line[0] === 'getLottery failed:')).toBe(true);
   });
 
-  test('a refused connection: empty list and the toast', async () => {
-    await expect(offline.getLottery()).resolves.toEqual([]);
+  test('a refused connection: no groups and the toast', async () => {
+    await expect(offline.getLottery()).resolves.toEqual({ groups: [], date: undefined });
     expect(toastTexts()).toEqual(['An Error Occured']);
   });
 });
@@ -540,7 +569,7 @@ describe('no operation but the access probe rejects', () => {
     ['getPresents', (client) => client.getPresents(), []],
     ['getEachPresent', (client) => client.getEachPresent(7), {}],
     ['getCurrency', (client) => client.getCurrency(), []],
-    ['getLottery', (client) => client.getLottery(), []],
+    ['getLottery', (client) => client.getLottery(), { groups: [], date: undefined }],
     ['postToken', (client) => client.postToken('abc'), undefined],
   ];
 

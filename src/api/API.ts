@@ -42,6 +42,8 @@ export type PresentList = JsonValue[];
 export type PresentDetailRecord = JsonMap;
 export type CurrencyList = JsonValue[];
 export type PrizeGroupList = JsonMap[];
+/** The latest draw: its prize groups, then its running-number groups, and its "date" as sent. */
+export type LotteryDraw = { groups: PrizeGroupList; date: JsonValue | undefined };
 
 export type ApiEndpoints = Pick<
   BuildSettings,
@@ -64,7 +66,7 @@ export type Api = {
   getPresents(options?: RequestOptions): Promise<PresentList>;
   getEachPresent(id: number, options?: RequestOptions): Promise<PresentDetailRecord>;
   getCurrency(options?: RequestOptions): Promise<CurrencyList>;
-  getLottery(options?: RequestOptions): Promise<PrizeGroupList>;
+  getLottery(options?: RequestOptions): Promise<LotteryDraw>;
   /** False when the probe answers 403; a network error or the deadline rejects, the caller decides. */
   checkMMaccess(options?: RequestOptions): Promise<boolean>;
   postToken(token: string | null | undefined, options?: RequestOptions): Promise<void>;
@@ -75,7 +77,6 @@ export type ApiTiming = { timers?: Timers; deadlineMs?: number };
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 const SEPARATOR = '----------------------------------------';
-const SKIPPED_PRIZE_GROUP = 'prizeFirstNear';
 
 /** How often a live fetch that finds no usable "api" may ask for the settings record again. */
 export const SETTINGS_RETRY_MS = 10_000;
@@ -216,21 +217,34 @@ export function createApi(
 
     async getLottery(options) {
       const groups: PrizeGroupList = [];
+      let date: JsonValue | undefined;
       try {
         const { text } = await get(`${endpoints.lotteryUrl}/latest`, options);
         const body = expectObject(parseJson(text));
         const response = expectObject(body.response, '"response"');
+        date = response.date;
         const prizes = expectArray(response.prizes, '"prizes"');
         prizes.forEach((group, index) => {
           if (!isJsonMap(group)) throw new TypeError(`prize group ${index} is not an object`);
-          if (group.id !== SKIPPED_PRIZE_GROUP) groups.push(group);
+          groups.push(group);
         });
-        return groups;
+        // The running numbers come on top of a complete prize list: a missing or odd list of them,
+        // or an entry that is not an object, leaves them out without failing the prizes.
+        const running = response.runningNumbers;
+        if (Array.isArray(running)) {
+          running.forEach((group, index) => {
+            if (isJsonMap(group)) groups.push(group);
+            else debugLog(`getLottery: running-number group ${index} is not an object`);
+          });
+        } else if (running !== undefined) {
+          debugLog('getLottery: "runningNumbers" is not a list');
+        }
+        return { groups, date };
       } catch (error) {
         // What was gathered before the bad group is still worth showing.
         debugLog('getLottery failed:', error);
         if (!options?.signal?.aborted) showToast(LOTTERY_ERROR_TOAST);
-        return asFailure([...groups]);
+        return asFailure({ groups: [...groups], date });
       }
     },
 

@@ -98,7 +98,7 @@ const CASES: Case[] = [
     name: 'getLottery',
     path: '/lottery/latest',
     call: (c, signal) => c.getLottery({ signal }),
-    neutral: [],
+    neutral: { groups: [], date: undefined },
     toast: LOTTERY_ERROR_TOAST,
   },
 ];

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createApi, type PrizeGroupList } from '../api/API';
+import { createApi, type LotteryDraw } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { JsonMap } from '../store';
 import { LotteryProvider } from './LotteryProvider';
@@ -20,15 +20,33 @@ const group = (id: string, reward: unknown, number: unknown): JsonMap =>
 
 const DRAW: JsonMap[] = [
   group('prizeFirst', '6000000', ['820866']),
+  group('prizeFirstNear', '100000', ['820865', '820867']),
   group('prizeSecond', '200000', ['036154', '114927', '582230', '731805', '964711']),
   group('prizeThird', '80000', ['105583', '262741', '390045', '777777']),
   group('prizeForth', '40000', ['003318', '473102', '777777']),
   group('prizeLucky', '500', ['555500']),
   group('prizeFifth', '20000', ['246810', '908070', '111222', '333444']),
+  group('runningNumberFrontThree', '4000', ['820', '390']),
+  group('runningNumberBackThree', '4000', ['866', '045']),
+  group('runningNumberBackTwo', '2000', ['66']),
 ];
+const LABELS = [
+  '1st Price',
+  'Near 1st Price',
+  '2nd Price',
+  '3rd Price',
+  '4th Price',
+  '',
+  '5th Price',
+  'Front 3 Digits',
+  'Last 3 Digits',
+  'Last 2 Digits',
+];
+const DATE = '16 ธันวาคม 2568';
+const ORDERED = ['picture-header', 'updated-line', 'lottery-draw-date', 'ticket-field'];
 
 /** Each opening of the page asks `source` for its groups. */
-function renderApp(source: () => Promise<PrizeGroupList>) {
+function renderApp(source: () => Promise<LotteryDraw>) {
   function Home({ navigation }: { navigation: { navigate: (name: 'lottery') => void } }) {
     return (
       <Pressable onPress={() => navigation.navigate('lottery')}>
@@ -49,8 +67,8 @@ function renderApp(source: () => Promise<PrizeGroupList>) {
   );
 }
 
-async function openWith(records: JsonMap[]) {
-  renderApp(() => Promise.resolve(records));
+async function openWith(groups: JsonMap[], date: unknown = DATE) {
+  renderApp(() => Promise.resolve({ groups, date: date as LotteryDraw['date'] }));
   fireEvent.press(await screen.findByText('open'));
   return screen.findByTestId('ticket-field');
 }
@@ -58,7 +76,7 @@ async function openWith(records: JsonMap[]) {
 const labels = () =>
   screen
     .queryAllByTestId('lottery-pad')
-    .map((pad) => within(pad).queryAllByText(/Price$/)[0]?.props.children ?? '');
+    .map((pad) => within(pad).queryAllByText(/(Price|Digits)$/)[0]?.props.children ?? '');
 const litNumbers = () =>
   screen.queryAllByTestId('lottery-num-lit').map((cell) => cell.props.children as string);
 const banner = () => screen.queryByTestId('won-banner');
@@ -68,7 +86,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 it('shows a spinner and no ticket field while the groups load', async () => {
-  let answer: (records: PrizeGroupList) => void = () => undefined;
+  let answer: (draw: LotteryDraw) => void = () => undefined;
   renderApp(() => new Promise((resolve) => (answer = resolve)));
   fireEvent.press(await screen.findByText('open'));
   expect(await screen.findByTestId('lottery-loading')).toBeTruthy();
@@ -77,23 +95,40 @@ it('shows a spinner and no ticket field while the groups load', async () => {
     /^Updated: \w{3} \d{1,2} \d{4}, \d{1,2}:\d{2} (AM|PM)$/,
   );
   expect(screen.queryByTestId('ticket-field')).toBeNull();
-  await act(async () => answer(DRAW));
+  expect(screen.queryByTestId('lottery-draw-date')).toBeNull();
+  await act(async () => answer({ groups: DRAW, date: DATE }));
   expect(screen.getByTestId('ticket-field')).toBeTruthy();
   expect(screen.queryByTestId('lottery-loading')).toBeNull();
+});
+
+it('shows the draw the prizes are for under the header, and no line for a date it cannot read', async () => {
+  await openWith(DRAW);
+  expect(screen.getByTestId('lottery-draw-date')).toHaveTextContent('Draw of 16 Dec 2025');
+  // Right under the header, above the ticket field.
+  const order = within(screen.getByTestId('page-lottery'))
+    .getAllByTestId(new RegExp(`^(${ORDERED.join('|')})$`))
+    .map((node) => node.props.testID as string);
+  expect(order).toEqual(ORDERED);
+  type('820866');
+  expect(screen.getByTestId('lottery-draw-date')).toHaveTextContent('Draw of 16 Dec 2025');
+  screen.unmount();
+  await openWith(DRAW, '2025-12-16');
+  expect(screen.queryByTestId('lottery-draw-date')).toBeNull();
+  expect(labels()).toEqual(LABELS);
 });
 
 it('with an empty text: every group, badges on exactly the first two panels, no lit cell, no banner', async () => {
   const field = await openWith(DRAW);
   expect(field.props.placeholder).toBe('Check your ticket number');
-  expect(field.props.maxLength).toBe(6);
   expect(field.props.inputMode).toBe('numeric');
-  expect(labels()).toEqual(['1st Price', '2nd Price', '3rd Price', '4th Price', '', '5th Price']);
+  expect(labels()).toEqual(LABELS);
   const badges = screen
     .getAllByTestId('lottery-pad')
     .map((pad) => within(pad).queryAllByTestId('lottery-badge').length);
-  expect(badges).toEqual([2, 2, 0, 0, 0, 0]);
+  expect(badges).toEqual([2, 0, 2, 0, 0, 0, 0, 0, 0, 0]);
   expect(within(screen.getAllByTestId('lottery-pad')[0]!).getByText('฿ 6,000,000')).toBeTruthy();
-  expect(screen.getAllByTestId('lottery-num')).toHaveLength(18);
+  expect(within(screen.getAllByTestId('lottery-pad')[9]!).getByText('฿ 2,000')).toBeTruthy();
+  expect(screen.getAllByTestId('lottery-num')).toHaveLength(25);
   expect(litNumbers()).toEqual([]);
   expect(banner()).toBeNull();
 });
@@ -101,13 +136,30 @@ it('with an empty text: every group, badges on exactly the first two panels, no 
 it.each<[string, string, string[], string[], string | null]>([
   ['a second-prize number', '582230', ['2nd Price'], ['582230'], '฿ 200,000 !'],
   [
+    'the first prize, with its front three, back three and back two',
+    '820866',
+    ['1st Price', 'Front 3 Digits', 'Last 3 Digits', 'Last 2 Digits'],
+    ['820866', '820', '866', '66'],
+    '฿ 6,010,000 !',
+  ],
+  ['a near-first number', '820867', ['Near 1st Price', 'Front 3 Digits'], ['820867', '820'], '฿ 104,000 !'],
+  ['a last two alone', '000066', ['Last 2 Digits'], ['66'], '฿ 2,000 !'],
+  [
+    'five digits of the first prize',
+    '82086',
+    ['1st Price', 'Near 1st Price'],
+    ['820866', '820865', '820867'],
+    null,
+  ],
+  ['three digits', '390', ['3rd Price', 'Front 3 Digits'], ['390045', '390'], null],
+  [
     'the digit 1',
     '1',
     ['2nd Price', '3rd Price', '4th Price', '5th Price'],
     ['036154', '114927', '731805', '964711', '105583', '262741', '003318', '473102', '246810', '111222'],
     null,
   ],
-  ['a number of two groups', '777777', ['3rd Price', '4th Price'], ['777777', '777777'], '฿ 40,000 !'],
+  ['a number of two groups', '777777', ['3rd Price', '4th Price'], ['777777', '777777'], '฿ 120,000 !'],
   ['the unknown group', '555500', [''], ['555500'], '฿ 500 !'],
 ])(
   'typing %s (%j) shows its groups, lights its numbers and the amount',
@@ -129,7 +181,7 @@ it('a winning text shows the banner; shortened it drops it and brings back the g
   expect(banner()).toBeNull();
   expect(labels()).toEqual(['3rd Price', '4th Price']);
   type('7');
-  expect(labels()).toEqual(['2nd Price', '3rd Price', '4th Price', '5th Price']);
+  expect(labels()).toEqual(['Near 1st Price', '2nd Price', '3rd Price', '4th Price', '5th Price']);
 });
 
 it('a text no number contains shows the no-results picture and no amount, also right after a win', async () => {
@@ -141,15 +193,49 @@ it('a text no number contains shows the no-results picture and no amount, also r
   expect(screen.queryAllByTestId('lottery-pad')).toHaveLength(0);
   expect(banner()).toBeNull();
   type('');
-  expect(labels()).toHaveLength(6);
+  expect(labels()).toEqual(LABELS);
   expect(litNumbers()).toEqual([]);
   expect(screen.queryByTestId('no-lottery')).toBeNull();
 });
 
-it('a seventh character is refused', async () => {
-  const user = userEvent.setup();
+it.each<[string, string, string]>([
+  ['a paste with spaces', ' 820866 ', '820866'],
+  ['Thai digits', '๘๒๐๘๖๖', '820866'],
+  ['Arabic-Indic digits', '٨٢٠٨٦٦', '820866'],
+  ['a paste with words and eight digits', 'No. 8208 6677', '820866'],
+])('the ticket text is the digits of %s', async (_name, pasted, text) => {
   const field = await openWith(DRAW);
-  await user.type(field, '1234567');
+  expect(field.props.maxLength).toBeUndefined();
+  type(pasted);
+  expect(screen.getByTestId('ticket-field')).toHaveDisplayValue(text);
+  expect(within(banner()!).getByText('฿ 6,010,000 !')).toBeTruthy();
+});
+
+it('a character that is not a digit is dropped as it is typed', async () => {
+  await openWith(DRAW);
+  typeKeys('82a0 8');
+  expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('8208');
+  expect(labels()).toEqual(['1st Price', 'Near 1st Price']);
+});
+
+/**
+ * Key by key, as the field on screen takes them: each key is added to the text it shows, which is
+ * the text kept by the page where a refused key made the field anew.
+ */
+function typeKeys(keys: string) {
+  let field = screen.getByTestId('ticket-field');
+  let shown = String(field.props.defaultValue ?? '');
+  for (const key of keys) {
+    fireEvent.changeText(field, shown + key);
+    const now = screen.getByTestId('ticket-field');
+    shown = now === field ? shown + key : String(now.props.defaultValue);
+    field = now;
+  }
+}
+
+it('a seventh character is refused', async () => {
+  await openWith(DRAW);
+  typeKeys('1234567');
   expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('123456');
   expect(within(banner() ?? screen.getByTestId('won-region')).queryByText(/You won/)).toBeNull();
   // A change that reaches the handler past the limit is refused too, and the field shows the text kept.
@@ -162,7 +248,7 @@ it('a seventh character is refused', async () => {
 it('the last line of a group is centred', async () => {
   await openWith(DRAW);
   const pads = screen.getAllByTestId('lottery-pad');
-  const wrap = within(pads[1]!).getByTestId('lottery-numbers');
+  const wrap = within(pads[2]!).getByTestId('lottery-numbers');
   // Five cells a third wide: a full line of three, then a short line of two, centred.
   expect(StyleSheet.flatten(wrap.props.style)).toEqual(
     expect.objectContaining({ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }),
@@ -179,7 +265,7 @@ it('reopening the page after typing shows an empty field once the groups have lo
   fireEvent.press(await screen.findByText('open'));
   const field = await screen.findByTestId('ticket-field');
   expect(field).toHaveDisplayValue('');
-  expect(labels()).toHaveLength(6);
+  expect(labels()).toEqual(LABELS);
 });
 
 it('without prize groups: the ticket field and the no-results picture; every text finds nothing', async () => {
@@ -210,8 +296,13 @@ describe('screen reader', () => {
     const heads = screen
       .getAllByTestId('lottery-pad-head')
       .map((head) => head.props.accessibilityLabel as string);
-    expect(heads.slice(0, 2)).toEqual(['1st Price, 6,000,000 baht', '2nd Price, 200,000 baht']);
-    expect(heads[4]).toBe('Prize, 500 baht');
+    expect(heads.slice(0, 3)).toEqual([
+      '1st Price, 6,000,000 baht',
+      'Near 1st Price, 100,000 baht',
+      '2nd Price, 200,000 baht',
+    ]);
+    expect(heads[5]).toBe('Prize, 500 baht');
+    expect(heads[9]).toBe('Last 2 Digits, 2,000 baht');
     type('9647');
     expect(screen.getByLabelText('964711, match')).toBeTruthy();
   });
@@ -241,16 +332,23 @@ describe("through the app's API", () => {
       accessProbeUrl: '',
     });
 
-  it('the "prizeFirstNear" group is never shown and its numbers never win; "prizeThrid" is the 3rd Price', async () => {
+  it('a real-shaped answer: the near-first group and the running numbers are shown and paid', async () => {
     server.route(
       '/lottery/latest',
       json({
         status: 'success',
         response: {
+          date: DATE,
+          endpoint: 'https://lotto.example/lotto/16122568',
           prizes: [
             group('prizeFirst', '6000000', ['820866']),
             group('prizeFirstNear', '100000', ['820865', '820867']),
             group('prizeThrid', '80000', ['105583']),
+          ],
+          runningNumbers: [
+            group('runningNumberFrontThree', '4000', ['820', '105']),
+            group('runningNumberBackThree', '4000', ['583', '111']),
+            group('runningNumberBackTwo', '2000', ['65']),
           ],
         },
       }),
@@ -259,10 +357,21 @@ describe("through the app's API", () => {
     renderApp(api.getLottery);
     fireEvent.press(await screen.findByText('open'));
     await screen.findByTestId('ticket-field');
-    expect(labels()).toEqual(['1st Price', '3rd Price']);
+    expect(screen.getByTestId('lottery-draw-date')).toHaveTextContent('Draw of 16 Dec 2025');
+    expect(labels()).toEqual([
+      '1st Price',
+      'Near 1st Price',
+      '3rd Price',
+      'Front 3 Digits',
+      'Last 3 Digits',
+      'Last 2 Digits',
+    ]);
     type('820865');
-    expect(screen.getByTestId('no-lottery')).toBeTruthy();
-    expect(banner()).toBeNull();
+    expect(labels()).toEqual(['Near 1st Price', 'Front 3 Digits', 'Last 2 Digits']);
+    expect(within(banner()!).getByText('฿ 106,000 !')).toBeTruthy();
+    type('105583');
+    expect(litNumbers()).toEqual(['105583', '105', '583']);
+    expect(within(banner()!).getByText('฿ 88,000 !')).toBeTruthy();
   });
 
   it('a failed load toasts "An Error Occured" and shows the field with the no-results picture', async () => {

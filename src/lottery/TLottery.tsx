@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View
 import noLottery from '../../assets/PNG/noLottery.png';
 import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
-import { API, type PrizeGroupList } from '../api/API';
+import { API, type LotteryDraw } from '../api/API';
 import { afterInputPaint } from '../platform/afterInputPaint';
 import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame } from '../platform/timers';
@@ -13,12 +13,12 @@ import { fonts, palette } from '../ui/theme';
 import { CheckerStore, type Panel } from './checkerStore';
 import { LotteryPad } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
-import { NO_WIN, TICKET_LENGTH, wonText } from './prizes';
+import { NO_WIN, wonText } from './prizes';
 import { TicketFieldBox, ticketInputLayout } from './TicketFieldBox';
 
 export type TLotteryProps = {
   /** The prize groups' source; the app's API unless a test gives another. */
-  getLottery?: () => Promise<PrizeGroupList>;
+  getLottery?: () => Promise<LotteryDraw>;
 };
 
 /**
@@ -38,10 +38,10 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
     let open = true;
     const cancel = afterFirstFrame(() => {
       load()
-        .then((records) => {
+        .then((draw) => {
           if (!open) return;
           ticket.clear();
-          store.load(records);
+          store.load(draw);
         })
         .catch((error: unknown) => debugLog('TLottery: loading failed', error));
     });
@@ -54,6 +54,7 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   return (
     <View style={styles.page} testID="page-lottery">
       <PictureHeader picture={TLBGsmall} title="Thai Lottery" drawnAt={drawnAt} />
+      <DrawDate store={store} />
       {loaded ? (
         <CheckerBody store={store} />
       ) : (
@@ -62,6 +63,17 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
         </View>
       )}
     </View>
+  );
+}
+
+/** Which draw the prizes are for, once the answer names one the page can read. */
+function DrawDate({ store }: { store: CheckerStore }) {
+  const drawDate = useSyncExternalStore(store.subscribe, () => store.get()?.drawDate ?? null);
+  if (drawDate === null) return null;
+  return (
+    <Text style={styles.drawDate} testID="lottery-draw-date">
+      {drawDate}
+    </Text>
   );
 }
 
@@ -84,9 +96,11 @@ const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }
 const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
 
 /**
- * The field keeps its own text, so a keystroke does not redraw it: the length limit stops a seventh
- * character, and on the rare change the limit still cuts (text that gets past it) the field is made
- * again with the text kept.
+ * The field keeps its own text, so a typed digit does not redraw it. The ticket text is the digits
+ * of what is typed or pasted, limited to six; the field has no length limit of its own, which would
+ * cut a pasted " 109818 " to " 10981" before the digits are taken. On the rare change that the
+ * check alters (a seventh digit, a character that is not a digit, a paste) the field is made again
+ * with the text kept.
  */
 const TicketField = memo(function TicketField({ store }: { store: CheckerStore }) {
   const { ticket } = useLottery();
@@ -112,7 +126,6 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
         placeholderTextColor={palette.muted}
         inputMode="numeric"
         keyboardType="number-pad"
-        maxLength={TICKET_LENGTH}
         secureTextEntry={false}
         autoCorrect={false}
         autoComplete="off"
@@ -170,6 +183,14 @@ const NO_PANELS: readonly Panel[] = [];
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  drawDate: {
+    paddingTop: 10,
+    paddingHorizontal: 14,
+    textAlign: 'center',
+    color: palette.text,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+  },
   body: { flex: 1 },
   content: { padding: 14, gap: 12, paddingBottom: 28 },
   field: {

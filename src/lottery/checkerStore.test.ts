@@ -3,11 +3,14 @@ import { CheckerStore } from './checkerStore';
 
 const group = (id: string, reward: string, number: string[]): JsonMap => ({ id, reward, number });
 
-const DRAW = [
-  group('prizeFirst', '6000000', ['820866']),
-  group('prizeSecond', '200000', ['036154', '582230']),
-  group('prizeFifth', '20000', ['246810', '777777']),
-];
+const DRAW = {
+  groups: [
+    group('prizeFirst', '6000000', ['820866']),
+    group('prizeSecond', '200000', ['036154', '582230']),
+    group('prizeFifth', '20000', ['246810', '777777']),
+  ],
+  date: '16 ธันวาคม 2568',
+};
 
 function loaded() {
   const store = new CheckerStore(() => new Date(2026, 11, 21, 13, 20));
@@ -31,6 +34,16 @@ it('is empty until loaded, then shows every group with nothing lit and tells its
   expect(shown(ready)).toEqual(['prizeFirst', 'prizeSecond', 'prizeFifth']);
   expect(ready.get()!.panels.map((panel) => panel.lit)).toEqual([undefined, undefined, undefined]);
   expect(ready.get()!.drawnAt).toBe('Updated: Dec 21 2026, 1:20 PM');
+  expect(ready.get()!.drawDate).toBe('Draw of 16 Dec 2025');
+});
+
+it('keeps the draw date through the checks; a date it cannot read is none', () => {
+  const { store } = loaded();
+  store.check('', '8');
+  expect(store.get()!.drawDate).toBe('Draw of 16 Dec 2025');
+  const unread = new CheckerStore();
+  unread.load({ ...DRAW, date: '2025-12-16' });
+  expect(unread.get()!.drawDate).toBeNull();
 });
 
 it.each<[string, string, string[], string]>([

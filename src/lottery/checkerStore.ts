@@ -1,5 +1,6 @@
-import type { JsonMap } from '../store';
+import type { LotteryDraw } from '../api/API';
 import { updatedLineText } from '../ui/updatedLine';
+import { drawDateText } from './drawDate';
 import {
   checkTicket,
   getDisplayLotteryList,
@@ -21,6 +22,8 @@ export type CheckerState = Readonly<{
   panels: readonly Panel[];
   /** The "Updated: " text of this drawing. */
   drawnAt: string;
+  /** "Draw of 16 Dec 2025", or null when the answer's date cannot be read. */
+  drawDate: string | null;
 }>;
 
 const sameFlags = (a: readonly boolean[] | undefined, b: readonly boolean[] | undefined) =>
@@ -42,6 +45,7 @@ export class CheckerStore {
   /** The latest check, ahead of `state` while its drawing waits. */
   private checked: CheckerState | null = null;
   private drawing = false;
+  private drawDate: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => Date;
   private readonly drawChecked: (draw: () => void) => void;
@@ -63,8 +67,9 @@ export class CheckerStore {
   readonly get = (): CheckerState | null => this.state;
 
   /** The answer of the fetch, drawn at once; the caller has emptied the shared ticket text. */
-  load(records: readonly JsonMap[]): void {
-    this.checked = this.compute(loadLotteryMap(records), '');
+  load(draw: LotteryDraw): void {
+    this.drawDate = drawDateText(draw.date);
+    this.checked = this.compute(loadLotteryMap(draw.groups), '');
     this.draw();
   }
 
@@ -104,6 +109,13 @@ export class CheckerStore {
       }
       return { ...pad, lit: current?.lit, shown: current !== undefined };
     });
-    return { lotteryMap, text, wonReward, panels, drawnAt: updatedLineText(this.now()) };
+    return {
+      lotteryMap,
+      text,
+      wonReward,
+      panels,
+      drawnAt: updatedLineText(this.now()),
+      drawDate: this.drawDate,
+    };
   }
 }

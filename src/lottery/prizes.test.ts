@@ -1,5 +1,6 @@
 import type { JsonMap } from '../store';
 import {
+  addDigits,
   checkTicket,
   formatNums,
   formatReward,
@@ -7,64 +8,136 @@ import {
   limitTicket,
   loadLotteryMap,
   readPrize,
+  ticketDigits,
   wonText,
 } from './prizes';
 
 const group = (id: unknown, reward: unknown, number: unknown): JsonMap =>
   ({ id, name: 'any', reward, amount: 1, number }) as JsonMap;
 
-// Numbers chosen so that each case below has exactly one right answer.
+// A draw of the shape the results service sends, numbers chosen so that each case below has exactly
+// one right answer.
 const DRAW: JsonMap[] = [
-  group('prizeFirst', '6000000', ['820866']),
+  group('prizeFirst', '6000000', ['820856']),
+  group('prizeFirstNear', '100000', ['820855', '820857']),
   group('prizeSecond', '200000', ['036154', '114927', '582230', '731805', '964711']),
   group('prizeThird', '80000', ['105583', '262741', '390045', '777777']),
   group('prizeForth', '40000', ['003318', '473102', '777777']),
   group('prizeLucky', '500', ['555500']),
   group('prizeFifth', '20000', ['246810', '908070']),
+  group('runningNumberFrontThree', '4000', ['820', '036']),
+  group('runningNumberBackThree', '4000', ['856', '045']),
+  group('runningNumberBackTwo', '2000', ['56']),
 ];
 const map = loadLotteryMap(DRAW);
 
 const idsOf = (text: string) => [...checkTicket(map, text).displayLotteryMap.keys()];
-const ALL = ['prizeFirst', 'prizeSecond', 'prizeThird', 'prizeForth', 'prizeLucky', 'prizeFifth'];
+const ALL = [
+  'prizeFirst',
+  'prizeFirstNear',
+  'prizeSecond',
+  'prizeThird',
+  'prizeForth',
+  'prizeLucky',
+  'prizeFifth',
+  'runningNumberFrontThree',
+  'runningNumberBackThree',
+  'runningNumberBackTwo',
+];
 
 describe('the ticket check', () => {
   it.each<[string, string, string[], string]>([
+    ['a last-two win alone', '000056', ['runningNumberBackTwo'], '2000'],
+    ['a front-three win', '036999', ['runningNumberFrontThree'], '4000'],
+    ['a back-three win', '111045', ['runningNumberBackThree'], '4000'],
+    [
+      'a near-first win, with the front three it shares with the first prize',
+      '820855',
+      ['prizeFirstNear', 'runningNumberFrontThree'],
+      '104000',
+    ],
+    [
+      'the first prize, which also wins front three, back three and back two',
+      '820856',
+      ['prizeFirst', 'runningNumberFrontThree', 'runningNumberBackThree', 'runningNumberBackTwo'],
+      '6010000',
+    ],
+    ['a number of two groups pays both', '777777', ['prizeThird', 'prizeForth'], '120000'],
     ['equal to a second-prize number, in no other', '582230', ['prizeSecond'], '200000'],
+    ['an unknown id is checked like the others', '555500', ['prizeLucky'], '500'],
+    ['five digits win nothing', '82085', ['prizeFirst', 'prizeFirstNear'], '0'],
+    ['five digits ending in a back three win nothing', '90045', ['prizeThird'], '0'],
+    [
+      'two digits show the running numbers that contain them',
+      '82',
+      ['prizeFirst', 'prizeFirstNear', 'prizeSecond', 'runningNumberFrontThree'],
+      '0',
+    ],
+    [
+      'the back two alone win nothing',
+      '56',
+      ['prizeFirst', 'runningNumberBackThree', 'runningNumberBackTwo'],
+      '0',
+    ],
     [
       'the digit 1: every group with a 1, no amount',
       '1',
       ['prizeSecond', 'prizeThird', 'prizeForth', 'prizeFifth'],
       '0',
     ],
-    ['contained in no number', '999999', [], '0'],
+    ['contained in no number, no part paying', '999999', [], '0'],
     ['empty: every group, no amount', '', ALL, '0'],
-    [
-      'equal to numbers of two groups: both, the later amount',
-      '777777',
-      ['prizeThird', 'prizeForth'],
-      '40000',
-    ],
-    ['an unknown id is checked like the others', '555500', ['prizeLucky'], '500'],
-    ['a part of the first prize wins nothing', '82086', ['prizeFirst'], '0'],
-    ['the first prize', '820866', ['prizeFirst'], '6000000'],
     ['characters other than digits are checked as text', '8a', [], '0'],
   ])('%s (%j)', (_name, text, ids, reward) => {
     const result = checkTicket(map, text);
     expect([...result.displayLotteryMap.keys()]).toEqual(ids);
     expect(result.wonReward).toBe(reward);
+    expect(`You won ${wonText(result.wonReward)}`).toBe(`You won ฿ ${formatReward(reward)} !`);
   });
 
-  it('the amount is decided by the last containing number: an equal number before a longer one wins nothing', () => {
-    const later = loadLotteryMap([
-      group('prizeFirst', '6000000', ['12']),
-      group('prizeSecond', '200000', ['9120']),
+  it('the first prize in the words of the banner', () => {
+    expect(`You won ${wonText(checkTicket(map, '820856').wonReward)}`).toBe('You won ฿ 6,010,000 !');
+  });
+
+  it('lights the running numbers that pay a six-digit ticket', () => {
+    const { lit } = checkTicket(map, '820856');
+    expect([...lit]).toEqual([
+      ['prizeFirst', [true]],
+      ['runningNumberFrontThree', [true, false]],
+      ['runningNumberBackThree', [true, false]],
+      ['runningNumberBackTwo', [true]],
     ]);
-    expect(checkTicket(later, '12').wonReward).toBe('0');
-    const earlier = loadLotteryMap([
-      group('prizeFirst', '6000000', ['9120']),
-      group('prizeSecond', '200000', ['12']),
+  });
+
+  it.each<[string, JsonMap[], string, string]>([
+    ['a back two', [group('runningNumberBackTwo', '2000', ['56', '56'])], '123456', '4000'],
+    ['a six-digit number', [group('prizeFifth', '20000', ['123456', '123456'])], '123456', '40000'],
+    [
+      'a front three in two of its places',
+      [group('runningNumberFrontThree', '4000', ['123', '999', '123'])],
+      '123456',
+      '8000',
+    ],
+  ])('a number that appears twice pays twice: %s', (_name, draw, text, reward) => {
+    expect(checkTicket(loadLotteryMap(draw), text).wonReward).toBe(reward);
+  });
+
+  it('only the three running-number ids compare a part of the ticket', () => {
+    const draw = loadLotteryMap([group('runningNumberBackFour', '1000', ['3456']), group('x', '5', ['56'])]);
+    expect(checkTicket(draw, '123456')).toEqual({
+      displayLotteryMap: new Map(),
+      wonReward: '0',
+      lit: new Map(),
+    });
+    expect(idsOf('')).toEqual(ALL);
+  });
+
+  it('rewards of any length are summed digit by digit', () => {
+    const draw = loadLotteryMap([
+      group('prizeFirst', '999999999999999999999999', ['123456']),
+      group('runningNumberBackTwo', '1', ['56']),
     ]);
-    expect(checkTicket(earlier, '12').wonReward).toBe('200000');
+    expect(checkTicket(draw, '123456').wonReward).toBe('1000000000000000000000000');
   });
 
   it('a winning text, then one that no number contains, then the empty text', () => {
@@ -160,6 +233,19 @@ describe('records that cannot be drawn in full', () => {
     },
   );
 
+  it('a running-number group that cannot be read is shown where it matches, and pays nothing', () => {
+    const loaded = loadLotteryMap([
+      group('runningNumberBackTwo', 'abc', ['56']),
+      group('runningNumberFrontThree', '4000', ['123', 456]),
+    ]);
+    const result = checkTicket(loaded, '123456');
+    expect([...result.lit]).toEqual([
+      ['runningNumberBackTwo', [true]],
+      ['runningNumberFrontThree', [true, false]],
+    ]);
+    expect(result.wonReward).toBe('0');
+  });
+
   it('its text numbers still select it and light up', () => {
     const loaded = loadLotteryMap([group('prizeThird', 80000, ['654321'])]);
     const result = checkTicket(loaded, '654321');
@@ -188,13 +274,17 @@ describe('getDisplayLotteryList', () => {
     const pads = getDisplayLotteryList(map);
     expect(pads.map(({ label, badge, reward }) => [label, badge, reward])).toEqual([
       ['1st Price', true, '6000000'],
+      ['Near 1st Price', false, '100000'],
       ['2nd Price', true, '200000'],
       ['3rd Price', false, '80000'],
       ['4th Price', false, '40000'],
       ['', false, '500'],
       ['5th Price', false, '20000'],
+      ['Front 3 Digits', false, '4000'],
+      ['Last 3 Digits', false, '4000'],
+      ['Last 2 Digits', false, '2000'],
     ]);
-    expect(pads[1]?.numbers).toEqual(['036154', '114927', '582230', '731805', '964711']);
+    expect(pads[2]?.numbers).toEqual(['036154', '114927', '582230', '731805', '964711']);
   });
 
   it('an empty map gives no panels', () => {
@@ -238,18 +328,51 @@ describe('amounts', () => {
   it('the won text', () => {
     expect(`You won ${wonText('1500000')}`).toBe('You won ฿ 1,500,000 !');
   });
+
+  it.each<[string, string, string]>([
+    ['0', '0', '0'],
+    ['0', '2000', '2000'],
+    ['999', '1', '1000'],
+    ['6000000', '10000', '6010000'],
+    ['1', '99999999999999999999', '100000000000000000000'],
+  ])('addDigits(%j, %j) is %j', (a, b, sum) => {
+    expect(addDigits(a, b)).toBe(sum);
+    expect(addDigits(b, a)).toBe(sum);
+  });
 });
 
-describe('the length limit of the ticket field', () => {
+describe('the ticket text', () => {
   it.each<[string, string, string]>([
     ['', '1', '1'],
     ['12345', '123456', '123456'],
     ['123456', '1234567', '123456'],
     ['123456', '1273456', '123456'],
     ['', '12345678', '123456'],
-    ['123', '12a4', '12a4'],
+    ['123', '12a4', '124'],
     ['123456', '12345', '12345'],
+    ['', ' 109818 ', '109818'],
+    ['', '10 98 18', '109818'],
+    ['', '109-818', '109818'],
+    ['', '๑๐๙๘๑๘', '109818'],
+    ['', '١٠٩٨١٨', '109818'],
+    ['', '۱۰۹۸۱۸', '109818'],
+    ['', '၁၀၉၈၁၈', '109818'],
+    ['', 'No. ๑๐๙ 818\n', '109818'],
+    ['', ' 1 0 9 8 1 8 7', '109818'],
+    ['12', 'ab', ''],
+    ['', '١٢٣٤٥٦٧', '123456'],
+    ['123456', '1234567', '123456'],
   ])('from %j, the change to %j gives %j', (previous, next, text) => {
     expect(limitTicket(previous, next)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    ['0123456789', '0123456789'],
+    ['๐๑๒๓๔๕๖๗๘๙', '0123456789'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['a b\tc-+.,/', ''],
+    ['①²٫', ''],
+  ])('the digits of %j are %j', (text, digits) => {
+    expect(ticketDigits(text)).toBe(digits);
   });
 });

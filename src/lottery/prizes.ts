@@ -46,10 +46,21 @@ const ID_ALIASES: ReadonlyMap<string, string> = new Map([
 
 const LABELS: ReadonlyMap<string, string> = new Map([
   ['prizeFirst', '1st Price'],
+  ['prizeFirstNear', 'Near 1st Price'],
   ['prizeSecond', '2nd Price'],
   ['prizeThird', '3rd Price'],
   ['prizeForth', '4th Price'],
   ['prizeFifth', '5th Price'],
+  ['runningNumberFrontThree', 'Front 3 Digits'],
+  ['runningNumberBackThree', 'Last 3 Digits'],
+  ['runningNumberBackTwo', 'Last 2 Digits'],
+]);
+
+/** The part of a six-digit ticket that each running-number group compares. */
+const RUNNING_PART: ReadonlyMap<string, (ticket: string) => string> = new Map([
+  ['runningNumberFrontThree', (ticket: string) => ticket.slice(0, 3)],
+  ['runningNumberBackThree', (ticket: string) => ticket.slice(-3)],
+  ['runningNumberBackTwo', (ticket: string) => ticket.slice(-2)],
 ]);
 
 const BADGED = new Set(['prizeFirst', 'prizeSecond']);
@@ -92,22 +103,30 @@ export function loadLotteryMap(records: readonly JsonMap[]): LotteryMap {
   return map;
 }
 
+const WHOLE_TICKET = /^\d{6}$/;
+
 /**
- * The ticket check, in one pass over every number. The last number that contains the text decides
- * the amount: its group's reward when it equals the text, nothing otherwise.
+ * The ticket check, in one pass over every number. A group is shown, and its numbers lit, where a
+ * number contains the text; for a six-digit text a running-number group is also shown where a
+ * number equals its part of the ticket. Only a six-digit text wins: the amount is the sum of every
+ * prize it wins, a number that appears twice paying twice.
  */
 export function checkTicket(lotteryMap: LotteryMap, text: string): CheckResult {
   if (text === '') return { displayLotteryMap: new Map(lotteryMap), wonReward: NO_WIN, lit: new Map() };
+  const whole = WHOLE_TICKET.test(text);
   const shown = new Map<string, Prize>();
   const lit = new Map<string, boolean[]>();
   let wonReward = NO_WIN;
   for (const [id, prize] of lotteryMap) {
+    const part = whole ? RUNNING_PART.get(id)?.(text) : undefined;
     let flags: boolean[] | null = null;
     prize.numbers.forEach((number, index) => {
-      if (number === null || !number.includes(text)) return;
+      if (number === null) return;
+      const pays = whole && number === (part ?? text);
+      if (!pays && !number.includes(text)) return;
       if (!flags) flags = prize.numbers.map(() => false);
       flags[index] = true;
-      wonReward = number.length === text.length && prize.canWin ? prize.reward! : NO_WIN;
+      if (pays && prize.canWin) wonReward = addDigits(wonReward, prize.reward!);
     });
     if (flags) {
       shown.set(id, prize);
@@ -115,6 +134,22 @@ export function checkTicket(lotteryMap: LotteryMap, text: string): CheckResult {
     }
   }
   return { displayLotteryMap: shown, wonReward, lit };
+}
+
+/** The sum of two whole numbers written in decimal digits, of any length. */
+export function addDigits(a: string, b: string): string {
+  const digits: number[] = [];
+  let carry = 0;
+  for (let i = a.length - 1, j = b.length - 1; i >= 0 || j >= 0 || carry > 0; i--, j--) {
+    const sum = (i >= 0 ? a.charCodeAt(i) - 48 : 0) + (j >= 0 ? b.charCodeAt(j) - 48 : 0) + carry;
+    digits.push(sum % 10);
+    carry = sum >= 10 ? 1 : 0;
+  }
+  const text = digits
+    .reverse()
+    .join('')
+    .replace(/^0+(?=\d)/, '');
+  return text === '' ? NO_WIN : text;
 }
 
 export function getDisplayLotteryList(
@@ -150,11 +185,32 @@ export const formatReward = (reward: string | null): string =>
 
 export const wonText = (wonReward: string): string => `฿ ${formatReward(wonReward)} !`;
 
+// Digits of other scripts that a phone's keyboard or a pasted text may bring: Thai, Arabic-Indic,
+// Extended Arabic-Indic and Myanmar, each a run of ten from its zero.
+const DIGIT_ZEROS = [0x30, 0x0e50, 0x0660, 0x06f0, 0x1040];
+
+/** The digits of a typed or pasted text, as 0-9; every other character is dropped. */
+export function ticketDigits(text: string): string {
+  const digits: string[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    for (const zero of DIGIT_ZEROS) {
+      if (code >= zero && code <= zero + 9) {
+        digits.push(String.fromCharCode(0x30 + code - zero));
+        break;
+      }
+    }
+  }
+  return digits.join('');
+}
+
 /**
- * The length limit of the ticket field: a change that would pass six characters is refused when
- * the text is already full, and cut to six otherwise (a paste into a shorter text).
+ * The ticket text for the field's new text: its digits, then the length limit. A change that would
+ * pass six digits is refused when the text is already full, and cut to six otherwise (a paste into
+ * a shorter text).
  */
 export function limitTicket(previous: string, next: string): string {
-  if (next.length <= TICKET_LENGTH) return next;
-  return previous.length >= TICKET_LENGTH ? previous : next.slice(0, TICKET_LENGTH);
+  const digits = ticketDigits(next);
+  if (digits.length <= TICKET_LENGTH) return digits;
+  return previous.length >= TICKET_LENGTH ? previous : digits.slice(0, TICKET_LENGTH);
 }
