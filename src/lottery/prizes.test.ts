@@ -329,6 +329,17 @@ describe('amounts', () => {
     expect(`You won ${wonText('1500000')}`).toBe('You won ฿ 1,500,000 !');
   });
 
+  it('a reward of 100,000 digits is formatted in well under a second', () => {
+    const reward = '9'.repeat(100_000);
+    const started = performance.now();
+    const text = formatReward(reward);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(text).toHaveLength(100_000 + 33_333);
+    expect(text.startsWith('9,999,')).toBe(true);
+    expect(text.replaceAll(',', '')).toBe(reward);
+    expect(/^\d{1,3}(,\d{3})*$/.test(text)).toBe(true);
+  });
+
   it.each<[string, string, string]>([
     ['0', '0', '0'],
     ['0', '2000', '2000'],

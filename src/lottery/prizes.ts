@@ -166,9 +166,13 @@ export function getDisplayLotteryList(
   }));
 }
 
-/** Groups a run of decimal digits in threes, en-US style. */
+/** Groups a run of decimal digits in threes, en-US style; linear, for rewards of any length. */
 function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const groups: string[] = [];
+  let end = digits.length % 3 || 3;
+  groups.push(digits.slice(0, end));
+  for (; end < digits.length; end += 3) groups.push(digits.slice(end, end + 3));
+  return groups.join(',');
 }
 
 /** The "#,###,###" pattern in en-US: grouped in threes, no decimal part. */
