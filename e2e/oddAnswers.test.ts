@@ -4,7 +4,7 @@
 // still drawn.
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -505,5 +505,70 @@ test('JSON that names no charset is read as UTF-8: the presents keep their Burme
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
+  }
+});
+
+// What a framed page can reach: its own storage, and the app's window above it.
+const PROBE_PAGE = `<!doctype html><title>probe</title><p id="probe">probe</p><script>
+let storage;
+try { storage = 'storage ' + localStorage.length; } catch (error) { storage = 'no storage'; }
+let parentReached = false;
+try { parent.__framedProbe = storage; parentReached = true; } catch (error) {}
+document.getElementById('probe').textContent = storage + (parentReached ? ', parent reached' : ', parent out of reach');
+</script>`;
+
+test("a present's web page on the app's own origin reaches neither the app's storage nor its window", async () => {
+  const probeFile = join(buildDir('fill'), 'framed-probe.html');
+  writeFileSync(probeFile, PROBE_PAGE);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  try {
+    for (const [whose, address, text, sandbox] of [
+      [
+        "the app's origin",
+        `${APP_URL}framed-probe.html`,
+        'no storage, parent out of reach',
+        'allow-scripts allow-forms',
+      ],
+      [
+        'another origin',
+        `${BACKEND}/framed-probe.html`,
+        /^storage \d+, parent out of reach$/,
+        'allow-scripts allow-same-origin allow-forms',
+      ],
+    ] as const) {
+      answers = {
+        ...baseAnswers(),
+        '/api/presents': json([{ name: 'Probe', id: 9, ad_type: 'inter' }]),
+        '/api/present/9': json({ type: 'url', content: address }),
+        '/framed-probe.html': { body: PROBE_PAGE, contentType: 'text/html; charset=utf-8' },
+      };
+      await page.goto(APP_URL);
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await closeAd(page, 3_000);
+      await tab(page, '3D & Lottery');
+      await closeAd(page);
+      await page.getByTestId('present-entry').first().click();
+      await closeAd(page);
+      const view = page.getByTestId('present-web-view');
+      await view.waitFor();
+      // The probe's script has run once its text is no longer the placeholder.
+      const probe = page.frameLocator('[data-testid="present-web-view"] iframe').locator('#probe');
+      await probe.filter({ hasNotText: /^probe$/ }).waitFor();
+      const seen = (await probe.textContent()) ?? '';
+      if (typeof text === 'string') assert.equal(seen, text, whose);
+      else assert.match(seen, text, whose);
+      assert.equal(
+        await page.evaluate(() => (window as { __framedProbe?: unknown }).__framedProbe),
+        undefined,
+        whose,
+      );
+      assert.equal(await view.locator('iframe').getAttribute('sandbox'), sandbox, whose);
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    rmSync(probeFile, { force: true });
   }
 });
