@@ -73,7 +73,9 @@ export function holdAd<K extends FullScreenAdKind>(options: {
       // Before the listener below, which disposes the advertisement as it closes.
       paceShowing(pace, ad);
       ad.addListener((event) => {
-        if (open) onEvent?.(event);
+        // A reward the user earned is theirs even when the page went meanwhile (a refresh of the
+        // presents took the entry's place away): it still opens what the advertisement was shown for.
+        if (open || event.type === 'earned-reward') onEvent?.(event);
         if (event.type === 'dismissed') {
           ad.dispose();
           load();

@@ -80,7 +80,7 @@ test('two quick showRwAd calls show one advertisement', () => {
   expect(screen.getAllByText('Test advertisement')).toHaveLength(1);
 });
 
-test('a reward earned after the page has gone opens nothing and loads nothing', () => {
+test('a reward earned after the page has gone still runs onReward, once, and loads nothing', () => {
   const { result, unmount } = renderHook(useRewarded, { wrapper: WithHost });
   wait();
   const onReward = jest.fn();
@@ -94,7 +94,8 @@ test('a reward earned after the page has gone opens nothing and loads nothing', 
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   wait(60_000);
 
-  expect(onReward).not.toHaveBeenCalled();
+  // The user earned it: what it was shown for still opens.
+  expect(onReward).toHaveBeenCalledTimes(1);
   expect(states()).toEqual(['disposed']);
   host.unmount();
 });

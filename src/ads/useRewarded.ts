@@ -37,7 +37,7 @@ export function useRewarded(): RewardedPlacement {
       onHeldChange: setRewardedLoaded,
     });
     function showRwAd(onReward: () => void): boolean {
-      // A page that has gone has nothing left to open: the held ad passes no event on after close.
+      // After the page has gone the held ad passes on the earned reward alone.
       return rewardedAd.show((event) => {
         if (event.type === 'earned-reward') onReward();
       });

@@ -189,6 +189,39 @@ test('a redraw keeps each place its advertisements; a place that goes releases t
   expect(screen.getByText('" 38 "')).toBeTruthy();
 });
 
+const REWARD = present(7, "Today's Lucky Number", 'reward');
+const PICTURE = present(12, 'Lucky Picture');
+test.each([
+  // cached list, the refresh's answer
+  ['takes its place away', [PICTURE, REWARD], [PICTURE]],
+  ['empties the list', [PICTURE, REWARD], []],
+  ['moves it to an earlier place, taking its place away', [PICTURE, REWARD], [REWARD]],
+  ['moves it to a later place, giving its place to another', [REWARD, PICTURE], [PICTURE, REWARD]],
+])(
+  'a reward earned while the refresh %s opens the present the advertisement was shown for',
+  async (_name, list, answer) => {
+    box().put('presents', list);
+    server().route('/api/presents', { hold: true });
+    server().route('/probe', { status: 200, body: '' });
+    server().route('/api/present/7', json({ type: 'text', content: '38' }));
+    renderTab();
+    ads.wait();
+    nextFrame();
+    await until(() => presentsRequests().length === 1, 'the request');
+
+    fireEvent.press(screen.getByRole('button', { name: REWARD.name }));
+    await until(() => screen.queryByTestId('ad-overlay') !== null, 'the advertisement');
+    server().answerHeld(json(answer));
+    await until(() => entryNames().join() === answer.map(({ name }) => name).join(), 'the new list');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Earn reward' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('header', { name: REWARD.name })).toBeTruthy();
+    expect(screen.getByText('" 38 "')).toBeTruthy();
+    expect(screen.getAllByTestId('page-present-detail', { includeHiddenElements: true })).toHaveLength(1);
+  },
+);
+
 test.each([
   [1334, 734],
   [820, 220],

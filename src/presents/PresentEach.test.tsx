@@ -7,7 +7,7 @@ import { setUpSimulatedAds } from '../ads/testing';
 import { json, type Reply } from '../api/testServer';
 import { putSettings } from '../store';
 import { palette } from '../ui/theme';
-import { DEFAULT_NO_AD_TEXT, NO_ANSWER_TOAST, PROBE_WAIT_MS } from './openPresent';
+import { DEFAULT_NO_AD_TEXT, NO_ANSWER_TOAST, NO_DETAIL_TOAST, PROBE_WAIT_MS } from './openPresent';
 import { PresentEach } from './PresentEach';
 import { renderWithDetail, setUpPresentsServer, until, watchToasts } from './testKit';
 
@@ -258,22 +258,64 @@ test('the name is green while an attempt is under way, black again when it ends'
   expect(nameColor()).toBe('#000000');
 });
 
-test('two overlapping taps of a reward present: the first shows the advertisement, the second toasts', async () => {
+test.each([
+  ['reward', 'Rewarded'],
+  ['interstitial', 'Interstitial'],
+])('a double tap of a "%s" present starts one attempt and opens one page', async (adType, shown) => {
   useAds('loaded');
   server().route('/probe', { hold: true });
   const toasts = watchToasts();
-  renderEntry('reward');
+  renderEntry(adType);
   ads.wait();
   fireEvent.press(entry());
   fireEvent.press(entry());
-  await until(() => server().requests.filter((request) => request.path === '/probe').length === 2);
+  await until(() => server().requests.some((request) => request.path === '/probe'), 'the probe');
   server().answerHeld({ status: 200, body: '' });
-  await until(() => !isBusy(), 'both attempts');
+  await until(() => !isBusy(), 'the attempt');
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-  expect(screen.getAllByText('Test advertisement')).toHaveLength(1);
-  expect(toasts()).toEqual([NO_AD_TEXT]);
-  expect(detailRequests()).toHaveLength(2);
+  expect(server().requests.filter((request) => request.path === '/probe')).toHaveLength(1);
+  expect(detailRequests()).toHaveLength(1);
+  expect(toasts()).toEqual([]);
+  expect(overlayKind()).toBe(shown);
+  if (adType === 'reward') fireEvent.press(screen.getByRole('button', { name: 'Earn reward' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.getAllByTestId('page-present-detail', { includeHiddenElements: true })).toHaveLength(1);
+
+  // Once it has ended, the entry takes a tap again.
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  server().route('/probe', PROBE.granted);
+  await tap();
+  expect(server().requests.filter((request) => request.path === '/probe')).toHaveLength(2);
 });
+
+test.each<[string, Reply]>([
+  ['a body that is not JSON', { status: 500, body: 'Internal error' }],
+  ['a dropped connection', { drop: true }],
+])(
+  'a reward present whose detail request fails (%s) shows no advertisement; the toast says so',
+  async (_name, reply) => {
+    const made = useAds('loaded');
+    server().route('/probe', PROBE.granted);
+    server().route('/api/present/7', reply);
+    const toasts = watchToasts();
+    renderEntry('reward');
+    ads.wait();
+    await tap();
+    expect(toasts()).toEqual([NO_DETAIL_TOAST]);
+    expect(overlayKind()).toBeNull();
+    expect(detailOpen()).toBe(false);
+
+    // The advertisement is kept for the next tap, which finds the detail again.
+    server().route('/api/present/7', json(DETAIL));
+    await tap();
+    expect(overlayKind()).toBe('Rewarded');
+    fireEvent.press(screen.getByRole('button', { name: 'Earn reward' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('" 38 "')).toBeTruthy();
+    expect(made.rewarded).toBe(2);
+  },
+);
 
 test.each<[string, Record<string, unknown>]>([
   ['no "no_ad_text"', {}],

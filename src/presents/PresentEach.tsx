@@ -21,8 +21,10 @@ export const PresentEach = memo(function PresentEach({ name, id, adType }: Prese
   const navigation = useAppNavigation();
   const { showRwAd } = useRewarded();
   const { showInter } = useInterstitial();
-  // Attempts under way: the name stays green until the last of overlapping taps has finished.
-  const [busy, setBusy] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // One attempt at a time: a second tap while one is under way (a double tap) starts nothing, so it
+  // never stacks a second page or spends a second advertisement.
+  const attempting = useRef(false);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -32,7 +34,9 @@ export const PresentEach = memo(function PresentEach({ name, id, adType }: Prese
   }, []);
 
   const onPress = useCallback(() => {
-    setBusy((count) => count + 1);
+    if (attempting.current) return;
+    attempting.current = true;
+    setBusy(true);
     void openPresent(
       { name, id, adType },
       {
@@ -49,21 +53,21 @@ export const PresentEach = memo(function PresentEach({ name, id, adType }: Prese
     )
       .catch((error: unknown) => debugLog('opening a present failed:', error))
       .finally(() => {
-        if (open.current) setBusy((count) => count - 1);
+        attempting.current = false;
+        if (open.current) setBusy(false);
       });
   }, [api, navigation, showRwAd, showInter, name, id, adType]);
 
-  const isBusy = busy > 0;
   return (
     <Pressable
       style={styles.box}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ busy: isBusy }}
+      accessibilityState={{ busy }}
       testID="present-entry"
     >
-      <Text style={[styles.name, isBusy && styles.busy]}>{name}</Text>
+      <Text style={[styles.name, busy && styles.busy]}>{name}</Text>
     </Pressable>
   );
 });

@@ -1,3 +1,4 @@
+import { isFailure } from '../api/failure';
 import type { Timers } from '../platform/timers';
 import type { JsonMap } from '../store/json';
 import {
@@ -18,7 +19,7 @@ export type PresentAds = {
 export type OpenPresentDeps = {
   /** The access probe: false on 403; rejects when it gets no answer. */
   checkAccess(): Promise<boolean>;
-  /** The detail record, an empty map on any failure. */
+  /** The detail record; on any failure an empty map that `isFailure` tells from an empty answer. */
   getDetail(id: number): Promise<JsonMap>;
   ads: PresentAds;
   openDetail(args: PresentDetailArgs): void;
@@ -38,6 +39,8 @@ export type OpenOutcome =
   | 'no-answer'
   /** A reward present without a loaded rewarded advertisement. */
   | 'no-rewarded-ad'
+  /** A reward present whose detail request failed: no advertisement for a page with nothing on it. */
+  | 'no-detail'
   /** The rewarded advertisement is up; the page opens on the reward. */
   | 'rewarded-shown'
   /** The page was pushed, beneath the interstitial if one was loaded. */
@@ -47,6 +50,7 @@ export type OpenOutcome =
 
 export const DEFAULT_NO_AD_TEXT = 'This present is not available right now.';
 export const NO_ANSWER_TOAST = 'The present cannot be opened now. Please try again later.';
+export const NO_DETAIL_TOAST = 'This present cannot be opened now.';
 /**
  * The request itself has no time-out; a probe that has not answered by then counts as no answer, so a
  * server that never answers does not leave the present waiting for good.
@@ -76,8 +80,7 @@ export function noAdMessage(text: string | undefined): string {
 
 /**
  * One opening attempt of a present entry: the probe, the detail request, then the advertisement the
- * present asks for. Attempts do not block each other; each reads the advertisements at the moment it
- * needs one, so of two overlapping reward attempts the second finds none.
+ * present asks for. The entry starts no second attempt while one is under way.
  */
 export async function openPresent(present: PresentValues, deps: OpenPresentDeps): Promise<OpenOutcome> {
   const { ads, isOpen } = deps;
@@ -101,6 +104,12 @@ export async function openPresent(present: PresentValues, deps: OpenPresentDeps)
   const args = presentDetailArgs(present.name, detail);
 
   if (present.adType === REWARD_AD_TYPE) {
+    // Nobody watches an advertisement for an empty page.
+    if (isFailure(detail)) {
+      deps.toast(NO_DETAIL_TOAST);
+      return 'no-detail';
+    }
+    // The arguments were taken above: the reward opens this present, wherever the list has moved it.
     if (ads.showRwAd(() => deps.openDetail(args))) return 'rewarded-shown';
     deps.toast(noAdMessage(deps.noAdText()));
     return 'no-rewarded-ad';
