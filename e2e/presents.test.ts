@@ -206,3 +206,42 @@ test('advertisements that fail: a reward present toasts "no_ad_text", the others
     await stack.close();
   }
 });
+
+test('a present page keeps the present out of its address and history; a reload or a typed address opens the main page', async () => {
+  const stack = await startStack();
+  try {
+    await withPresents(stack, async (page) => {
+      await entry(page, "Today's Lucky Number").click();
+      await overlay(page).waitFor();
+      await page.getByRole('button', { name: 'Earn reward' }).click();
+      await page.getByTestId('ad-close').click();
+      const card = detail(page).getByTestId('present-content');
+      await card.waitFor();
+      const content = (await card.textContent()) ?? '';
+      assert.ok(content.includes(luckyNumber(new Date())), content);
+
+      const url = new URL(page.url());
+      assert.equal(url.pathname, '/presentDetail');
+      assert.equal(url.search, '');
+      const history = await page.evaluate(() => JSON.stringify(window.history.state));
+      assert.ok(!history.includes(luckyNumber(new Date())), history);
+      assert.ok(!history.includes("Today's Lucky Number"), history);
+
+      await page.reload();
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => window.location.pathname === '/');
+      assert.equal(await detail(page).count(), 0, 'the reload lands on the main page');
+
+      // An address written by hand, with arguments a present's page would take.
+      await page.goto(
+        `${new URL(page.url()).origin}/presentDetail?title=Free&kind=text&content=Typed%20number`,
+      );
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => window.location.pathname === '/');
+      assert.equal(await detail(page).count(), 0, 'the typed address opens no present');
+      assert.equal(await page.getByText('Typed number').count(), 0);
+    });
+  } finally {
+    await stack.close();
+  }
+});

@@ -9,8 +9,22 @@ describe('pathOfState', () => {
     [{ index: 1, routes: [{ name: '/main' }, { name: '/lottery' }] }, '/lottery'],
     [{ index: 0, routes: [{ name: '/main' }, { name: '/lottery' }] }, '/'],
     [
-      { index: 1, routes: [{ name: '/main' }, { name: '/presentDetail', params: { name: 'Lucky 7', kind: 'text' } }] },
-      '/presentDetail?name=Lucky+7&kind=text',
+      {
+        index: 1,
+        routes: [{ name: '/main' }, { name: '/lottery', params: { name: 'Lucky 7', kind: 'text' } }],
+      },
+      '/lottery?name=Lucky+7&kind=text',
+    ],
+    // A present's page: nothing of the present in the address.
+    [
+      {
+        index: 1,
+        routes: [
+          { name: '/main' },
+          { name: '/presentDetail', params: { title: 'Lucky 7', kind: 'text', content: '38' } },
+        ],
+      },
+      '/presentDetail',
     ],
     [{ routes: [{ name: '/lottery', params: { nested: { a: 1 }, n: 3 } }] }, '/lottery?n=3'],
   ])('%j is at %p', (state, path) => {
@@ -27,13 +41,17 @@ describe('linkOfPath', () => {
     ['/%E0%A4%A', null],
     ['/lottery', { name: '/lottery' }],
     ['/lottery?', { name: '/lottery' }],
-    ['/presentDetail?name=Lucky+7&kind=text', { name: '/presentDetail', params: { name: 'Lucky 7', kind: 'text' } }],
+    ['/lottery?name=Lucky+7&kind=text', { name: '/lottery', params: { name: 'Lucky 7', kind: 'text' } }],
+    // No address opens a present's page, with or without its arguments.
+    ['/presentDetail', null],
+    ['/presentDetail?title=Lucky+7&kind=text&content=38', null],
+    ['/%70resentDetail?title=x&kind=text&content=38', null],
   ])('%p names %j', (path, link) => {
     expect(linkOfPath(path, routeNames)).toEqual(link);
   });
 
   it('round-trips a pushed page and its text arguments', () => {
-    const route = { name: '/presentDetail', params: { name: 'A & B', kind: 'html', content: '<p>#1</p>' } };
+    const route = { name: '/lottery', params: { name: 'A & B', kind: 'html', content: '<p>#1</p>' } };
     const path = pathOfState({ index: 1, routes: [{ name: '/main' }, route] });
     expect(linkOfPath(path, routeNames)).toEqual(route);
   });
@@ -41,5 +59,8 @@ describe('linkOfPath', () => {
 
 it('stateOfLink puts the named page over the main page', () => {
   expect(stateOfLink(null)).toEqual({ index: 0, routes: [{ name: '/main' }] });
-  expect(stateOfLink({ name: '/lottery' })).toEqual({ index: 1, routes: [{ name: '/main' }, { name: '/lottery' }] });
+  expect(stateOfLink({ name: '/lottery' })).toEqual({
+    index: 1,
+    routes: [{ name: '/main' }, { name: '/lottery' }],
+  });
 });
