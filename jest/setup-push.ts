@@ -18,6 +18,9 @@ jest.mock('@react-native-firebase/messaging', () => {
     getMessaging: jest.fn(() => mockMessaging),
     requestPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => 'jest-fcm-token'),
+    hasPermission: jest.fn(async () => 1),
+    subscribeToTopic: jest.fn(async () => undefined),
+    unsubscribeFromTopic: jest.fn(async () => undefined),
     setBackgroundMessageHandler: jest.fn(),
     onMessage: jest.fn(() => jest.fn()),
   };
@@ -34,6 +37,7 @@ jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     Debug: { setLogLevel: jest.fn() },
     initialize: jest.fn(),
+    User: { addTag: jest.fn() },
     Notifications: { requestPermission: jest.fn(async () => true) },
   },
 }));

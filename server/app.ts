@@ -38,11 +38,21 @@ export interface TokenPost {
   contentType: string | null;
 }
 
+/** One message of the web build's simulated push service, as its stream sends it. */
+export interface SimulatedPush {
+  messageId: string;
+  topic?: string;
+  notification: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
 export interface DemoServer {
   server: Server;
   clock: DemoClock;
   faults: FaultTable;
   tokens: TokenPost[];
+  /** Sends a message to every web build listening on GET /push/stream; gives how many listen. */
+  push(message: Omit<SimulatedPush, 'messageId'>): number;
   listen(port?: number, host?: string): Promise<{ port: number; url: string }>;
   close(): Promise<void>;
   /**
@@ -83,7 +93,31 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   for (const f of options.faults ?? []) faults.set(f.route, f);
   const tokens: TokenPost[] = [];
   const pending = new Set<NodeJS.Timeout>();
+  const listeners = new Set<ServerResponse>();
+  let pushed = 0;
   const log = options.log;
+
+  /** GET /push/stream: one long answer, a JSON message per line, for as long as the app listens. */
+  function listen(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, {
+      ...CORS,
+      'Cache-Control': 'no-store',
+      'Content-Type': 'application/x-ndjson; charset=utf-8',
+    });
+    res.flushHeaders();
+    listeners.add(res);
+    const forget = () => listeners.delete(res);
+    req.on('close', forget);
+    res.on('close', forget);
+    log?.(`GET /push/stream -> 200 (listening, ${listeners.size})`);
+  }
+
+  function push(message: Omit<SimulatedPush, 'messageId'>): number {
+    pushed += 1;
+    const line = `${JSON.stringify({ messageId: `demo-${pushed}`, ...message })}\n`;
+    for (const res of listeners) res.write(line);
+    return listeners.size;
+  }
 
   /** The answers of the app-facing routes; undefined means "no such route". */
   async function route(req: IncomingMessage, path: string, origin: string): Promise<Payload | undefined> {
@@ -166,7 +200,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       throw new HttpError(415, 'controls take a JSON body (Content-Type: application/json)');
     if (get && path === '/__control/tokens') return json(200, tokens);
     if (get && path === '/__control/state')
-      return json(200, { clock: clock.state(), faults: faults.toJSON(), tokens: tokens.length });
+      return json(200, {
+        clock: clock.state(),
+        faults: faults.toJSON(),
+        tokens: tokens.length,
+        pushListeners: listeners.size,
+      });
     if (post && path === '/__control/reset') {
       reset();
       return json(200, { ok: true });
@@ -193,6 +232,29 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       demo.threeDLatest = body.latest === null ? undefined : body.latest;
       return json(200, { ok: true, latest: body.latest });
     }
+    if (post && path === '/__control/push') {
+      const body = parseJson(await readBody(req));
+      const topic = stringField(body, 'topic');
+      const title = stringField(body, 'title');
+      const text = stringField(body, 'body');
+      const data = (body as { data?: unknown } | null)?.data ?? {};
+      if (!body || typeof body !== 'object' || (title === null && text === null))
+        throw new HttpError(400, 'expected {"title"?, "body"?, "topic"?, "data"?: {text values}}');
+      if (
+        typeof data !== 'object' ||
+        data === null ||
+        Array.isArray(data) ||
+        Object.values(data).some((value) => typeof value !== 'string')
+      )
+        throw new HttpError(400, 'data must be an object of texts');
+      const notification = { ...(title === null ? {} : { title }), ...(text === null ? {} : { body: text }) };
+      const delivered = push({
+        ...(topic === null ? {} : { topic }),
+        notification,
+        data: data as Record<string, string>,
+      });
+      return json(200, { ok: true, listening: delivered });
+    }
     if (post && path === '/__control/clock') {
       const body = parseJson(await readBody(req)) as { offsetMs?: unknown; at?: unknown } | null;
       try {
@@ -218,6 +280,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return send(res, await control(req, path, origin), req, path);
     }
     if (req.method === 'OPTIONS') return send(res, { status: 204, body: Buffer.alloc(0) }, req, path);
+    // The simulated push service is no route of the backend: faults never touch it.
+    if (req.method === 'GET' && path === '/push/stream') return listen(req, res);
 
     const spec = faults.match(path);
     if (spec?.fault === 'drop') {
@@ -281,6 +345,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     faults,
     tokens,
     threeDLatest: undefined,
+    push,
     reset,
     listen(port = 4010, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
@@ -295,6 +360,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     close() {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      for (const res of listeners) res.end();
+      listeners.clear();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
@@ -364,6 +431,7 @@ function index(origin: string): unknown {
       'GET /api/exchange_rate',
       'GET /lottery/latest',
       'GET /probe',
+      'GET /push/stream',
     ].map((e) => e.replace(' /', ` ${origin}/`)),
     control: [
       'GET /__control/state',
@@ -372,6 +440,7 @@ function index(origin: string): unknown {
       'POST /__control/fault',
       'POST /__control/clock',
       'POST /__control/3d',
+      'POST /__control/push',
     ],
   };
 }

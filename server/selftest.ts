@@ -246,6 +246,50 @@ async function main(): Promise<void> {
     assert.deepEqual(after.slice(0, -1), before.slice(1), 'the same draws, moved up by the new one');
   });
 
+  await check('push control: a message reaches every listening web build as one JSON line', async () => {
+    const abort = new AbortController();
+    const stream = await fetch(`${base}/push/stream`, {
+      signal: abort.signal,
+      headers: { Origin: 'http://127.0.0.1:9' },
+    });
+    try {
+      assert.equal(stream.status, 200);
+      assert.equal(stream.headers.get('access-control-allow-origin'), '*');
+      assert.match(stream.headers.get('content-type') ?? '', /^application\/x-ndjson/);
+      const reader = stream.body!.getReader();
+      const answer = (await control('/__control/push', {
+        topic: '3d',
+        title: '3D result',
+        body: '3D: 123',
+        data: { draw: '16-12-2024' },
+      })) as { listening: number };
+      assert.equal(answer.listening, 1);
+      let text = '';
+      while (!text.includes('\n')) text += new TextDecoder().decode((await reader.read()).value);
+      const message = JSON.parse(text.split('\n')[0]!) as Record<string, unknown>;
+      assert.match(String(message.messageId), /^demo-\d+$/);
+      assert.deepEqual(
+        { ...message, messageId: undefined },
+        {
+          messageId: undefined,
+          topic: '3d',
+          notification: { title: '3D result', body: '3D: 123' },
+          data: { draw: '16-12-2024' },
+        },
+      );
+    } finally {
+      abort.abort();
+    }
+    for (const body of [{}, { title: 'x', data: { n: 1 } }, { title: 'x', data: [] }]) {
+      const bad = await fetch(`${base}/__control/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(bad.status, 400, JSON.stringify(body));
+    }
+  });
+
   await check('3D control: the newest record can be replaced and given back', async () => {
     await at('2024-12-16 17:00:00');
     const computed = (await get('/api/3d/history')).json as unknown[];

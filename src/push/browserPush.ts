@@ -9,6 +9,8 @@ import type {
 
 /** The browser's own storage keeps the token, apart from the app's boxes. */
 export const WEB_TOKEN_KEY = 'tivoru.push.deviceToken';
+/** The topics this browser is subscribed to, kept as the push service keeps them: across starts. */
+export const WEB_TOPICS_KEY = 'tivoru.push.topics';
 
 export type TokenStorage = {
   getItem(key: string): string | null;
@@ -21,10 +23,17 @@ export type BrowserNotificationApi = {
   requestPermission(callback?: (permission: string) => void): Promise<string> | void;
 };
 
+/** Starts delivering messages to `deliver`; gives the function that stops it. */
+export type MessageSource = (deliver: (message: PushMessage) => void) => () => void;
+
 export type BrowserPushEnv = {
   storage: TokenStorage | undefined;
   notification: BrowserNotificationApi | undefined;
   newId?: () => string;
+  /** Whether the push service can be reached; a subscription change needs it. Always, unless given. */
+  online?: () => boolean;
+  /** Where the simulated push service's messages come from; none arrive without it. */
+  messages?: MessageSource;
 };
 
 function randomId(): string {
@@ -50,13 +59,38 @@ function askBrowser(api: BrowserNotificationApi): Promise<string> {
   });
 }
 
-function browserMessaging(env: BrowserPushEnv): PushMessaging {
+function readTopics(storage: TokenStorage | undefined): Set<string> {
+  try {
+    const kept: unknown = JSON.parse(storage?.getItem(WEB_TOPICS_KEY) ?? '[]');
+    return new Set(Array.isArray(kept) ? kept.filter((topic) => typeof topic === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** What one browser's push service holds: shared by every messaging instance of the service. */
+type Hub = {
+  topics: Set<string>;
+  background?: (message: PushMessage) => Promise<void>;
+  foreground: Set<(message: PushMessage) => void>;
+  stopSource?: () => void;
+};
+
+function browserMessaging(env: BrowserPushEnv, hub: Hub): PushMessaging {
   const newId = env.newId ?? randomId;
-  // No push service reaches the browser build: the handlers are kept and never called.
-  const handlers: {
-    background?: (message: PushMessage) => Promise<void>;
-    foreground: Set<(message: PushMessage) => void>;
-  } = { foreground: new Set() };
+
+  // As the push service does: a topic message reaches only a subscriber of its topic.
+  const deliver = (message: PushMessage) => {
+    if (message.topic !== undefined && !hub.topics.has(message.topic)) return;
+    for (const listener of [...hub.foreground]) listener(message);
+  };
+
+  const changeTopic = async (topic: string, subscribed: boolean) => {
+    if (env.online && !env.online()) throw new Error(`the push service cannot be reached for "${topic}"`);
+    if (subscribed) hub.topics.add(topic);
+    else hub.topics.delete(topic);
+    env.storage?.setItem(WEB_TOPICS_KEY, JSON.stringify([...hub.topics].sort()));
+  };
 
   return {
     async requestPermission(): Promise<NotificationSettings> {
@@ -69,6 +103,14 @@ function browserMessaging(env: BrowserPushEnv): PushMessaging {
       if (permission !== 'granted') debugLog(`Notifications: the browser's permission is "${permission}"`);
       return { authorizationStatus: statusOf(permission), detail: permission };
     },
+
+    async hasPermission() {
+      const api = env.notification;
+      return api ? statusOf(api.permission) : 'not-supported';
+    },
+
+    subscribeToTopic: (topic) => changeTopic(topic, true),
+    unsubscribeFromTopic: (topic) => changeTopic(topic, false),
 
     async getToken() {
       const { storage } = env;
@@ -83,23 +125,34 @@ function browserMessaging(env: BrowserPushEnv): PushMessaging {
     setForegroundPresentationOptions: async () => undefined,
 
     setBackgroundMessageHandler(handler) {
-      handlers.background = handler;
+      hub.background = handler;
     },
 
     onMessage(listener) {
-      handlers.foreground.add(listener);
+      hub.foreground.add(listener);
+      // The simulated service is listened to only while someone listens to it.
+      if (hub.stopSource === undefined && env.messages) hub.stopSource = env.messages(deliver);
       return () => {
-        handlers.foreground.delete(listener);
+        hub.foreground.delete(listener);
+        if (hub.foreground.size === 0 && hub.stopSource) {
+          hub.stopSource();
+          hub.stopSource = undefined;
+        }
       };
     },
   };
 }
 
+/** The simulated push service; it also tells which topics it holds, as a test reads them. */
+export type BrowserPushService = PushService & { topics(): readonly string[] };
+
 /** The web adapter's logic, kept free of browser globals so that it can run anywhere. */
-export function createBrowserPushService(env: BrowserPushEnv): PushService {
+export function createBrowserPushService(env: BrowserPushEnv): BrowserPushService {
+  const hub: Hub = { topics: readTopics(env.storage), foreground: new Set() };
   return {
     // The browser build has no Firebase app to set up.
     initializeApp: async () => undefined,
-    getMessaging: () => browserMessaging(env),
+    getMessaging: () => browserMessaging(env, hub),
+    topics: () => [...hub.topics].sort(),
   };
 }

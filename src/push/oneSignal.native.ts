@@ -9,4 +9,5 @@ export const oneSignalService: OneSignalService = {
   // Android's prompt pauses the app beneath it: that is no departure.
   requestPermission: (fallbackToSettings) =>
     whileSystemPrompt(() => OneSignal.Notifications.requestPermission(fallbackToSettings)),
+  setTag: (key, value) => OneSignal.User.addTag(key, value),
 };

@@ -1,8 +1,13 @@
+import { createBrowserOneSignal } from './browserOneSignal';
+import type { TokenStorage } from './browserPush';
 import type { OneSignalService } from './oneSignal.types';
 
-// OneSignal's React Native SDK has no browser side: the calls happen and change nothing.
-export const oneSignalService: OneSignalService = {
-  setLogLevelVerbose: () => undefined,
-  initialize: () => undefined,
-  requestPermission: async () => false,
-};
+function localStorageOrNone(): TokenStorage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const oneSignalService: OneSignalService = createBrowserOneSignal(localStorageOrNone());

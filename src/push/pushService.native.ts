@@ -3,9 +3,12 @@ import {
   AuthorizationStatus as NativeStatus,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   requestPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
@@ -29,9 +32,13 @@ function statusName(status: number): AuthorizationStatus {
   }
 }
 
+const TOPIC_PREFIX = '/topics/';
+
 function toPushMessage(message: RemoteMessage): PushMessage {
+  const from = message.from ?? '';
   return {
     messageId: message.messageId,
+    ...(from.startsWith(TOPIC_PREFIX) ? { topic: from.slice(TOPIC_PREFIX.length) } : {}),
     notification: message.notification ? { ...message.notification } : undefined,
     data: message.data,
   };
@@ -45,7 +52,10 @@ function nativeMessaging(): PushMessaging {
       const status = await whileSystemPrompt(() => requestPermission(messaging, request));
       return { authorizationStatus: statusName(status), detail: status };
     },
+    hasPermission: async () => statusName(await hasPermission(messaging)),
     getToken: () => getToken(messaging),
+    subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
+    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging, topic),
     // The library takes these from firebase.json on iOS and Android has no such options: nothing to call.
     setForegroundPresentationOptions: async () => undefined,
     setBackgroundMessageHandler(handler) {

@@ -33,6 +33,8 @@ export type PushNotificationPart = { title?: string; body?: string; [field: stri
 
 export type PushMessage = {
   messageId?: string;
+  /** The topic a topic message was sent to ("3d"); absent for a message sent to this device. */
+  topic?: string;
   notification?: PushNotificationPart;
   data?: Readonly<Record<string, unknown>>;
 };
@@ -40,7 +42,12 @@ export type PushMessage = {
 /** The messaging instance of the default app. */
 export type PushMessaging = {
   requestPermission(request: NotificationPermissionRequest): Promise<NotificationSettings>;
+  /** Whether notifications are allowed, without asking. */
+  hasPermission(): Promise<AuthorizationStatus>;
   getToken(): Promise<string>;
+  /** Resolve once the push service has the subscription; reject when it cannot be reached. */
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Returns the unsubscribe function. */

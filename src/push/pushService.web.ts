@@ -1,5 +1,7 @@
 import { createBrowserPushService, type BrowserNotificationApi, type TokenStorage } from './browserPush';
+import { messageStream } from './messageStream';
 import type { PushService } from './pushService.types';
+import { buildSettings } from '../config';
 
 function localStorageOrNone(): TokenStorage | undefined {
   try {
@@ -16,4 +18,7 @@ const notificationApi = (): BrowserNotificationApi | undefined =>
 export const pushService: PushService = createBrowserPushService({
   storage: localStorageOrNone(),
   notification: notificationApi(),
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  // The demo backend stands in for the push service (server/README.md).
+  messages: messageStream(`${buildSettings.backendUrl}/push/stream`),
 });

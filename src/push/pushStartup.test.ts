@@ -115,6 +115,7 @@ function fakePorts() {
         order.push(`permission ${String(fallback)}`);
         return new Promise<boolean>(() => undefined);
       },
+      setTag: () => undefined,
     },
   };
   return { ports, order };
