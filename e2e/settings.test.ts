@@ -63,6 +63,7 @@ test('each settings entry opens its page, and its back button returns to the tab
       'Announcements',
       'Rate Us',
       'Share this app',
+      'Notifications',
     ]);
 
     await entry(page, 'SET Holidays, Holiday for Both 2D and 3D').click();

@@ -3,6 +3,7 @@ import { API, type Api } from '../api/API';
 import { configureAdsTestDevice, initAds } from '../ads';
 import { systemBars } from '../platform/systemBars';
 import { debugLog } from '../platform/debugLog';
+import { applyChoices } from '../notifications/choices';
 import { FireMSG, initFirebase } from '../push';
 import {
   BOX_NAMES,
@@ -116,6 +117,8 @@ export async function initApp(api: Api = API): Promise<void> {
   await step('ads service', () => initAds());
 
   for (const name of BOX_NAMES) await store.openBox(name);
+  // Switches that could not be applied in an earlier run (offline) are applied now, behind the splash.
+  void applyChoices();
 
   const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
   await refreshCaches(api, cachedStart);

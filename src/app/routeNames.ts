@@ -11,6 +11,7 @@ export type RootStackParamList = {
   '/policy': undefined;
   '/announcement': undefined;
   '/about': undefined;
+  '/notifications': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { About } from '../info/About';
 import { Announcement } from '../info/Announcement';
 import { Holiday } from '../info/Holiday';
 import { Privacy } from '../info/Privacy';
+import { Notifications } from '../notifications/Notifications';
 import { PresentDetail } from '../presents/PresentDetail';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 
@@ -35,6 +36,7 @@ export const routes: { [name in RouteName]: ComponentType } = {
   '/policy': pushedPage('/policy', Privacy, 'Privacy Policy'),
   '/announcement': pushedPage('/announcement', Announcement, 'Announcement'),
   '/about': pushedPage('/about', About, 'About Us'),
+  '/notifications': pushedPage('/notifications', Notifications, 'Notifications'),
 };
 
 export const initialRoute: RouteName = '/splash';

@@ -23,7 +23,7 @@ function renderSetting() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/main" component={Setting} />
-        {['/setHoliday', '/policy', '/announcement'].map((name) => (
+        {['/setHoliday', '/policy', '/announcement', '/notifications'].map((name) => (
           <Stack.Screen key={name} name={name} component={pushed(name)} />
         ))}
       </Stack.Navigator>
@@ -49,7 +49,7 @@ beforeEach(() => {
   toast = jest.spyOn(Toast, 'show').mockClear();
 });
 
-it('shows the heading, then the five entries in order as buttons with their subtitle, then the banner', () => {
+it('shows the heading, then the six entries in order as buttons with their subtitle, then the banner', () => {
   renderSetting();
   expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
   const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
@@ -59,6 +59,7 @@ it('shows the heading, then the five entries in order as buttons with their subt
     'Announcements',
     'Rate Us',
     'Share this app',
+    'Notifications',
   ]);
   expect(screen.getByText('Holiday for Both 2D and 3D')).toBeTruthy();
   expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 200 });
@@ -69,6 +70,7 @@ describe.each([
   ['SET Holidays', '/setHoliday'],
   ['Privacy Policy', '/policy'],
   ['Announcements', '/announcement'],
+  ['Notifications', '/notifications'],
 ])('%s', (label, route) => {
   it.each(['icon', 'middle', 'arrow'])('a tap on its %s opens the page', (part) => {
     renderSetting();

@@ -14,6 +14,7 @@ import { launchableLink, NO_LINK_TOAST } from './storeLink';
 import BackIcon from '../../assets/Pic/Back.svg';
 import AnnouncementIcon from '../../assets/PNG/Announcement icon.png';
 import LogoIcon from '../../assets/PNG/Logo icon.png';
+import NotificationsIcon from '../../assets/PNG/Notifications icon.png';
 import PrivacyIcon from '../../assets/PNG/Privacy Policy icon.png';
 import HolidayIcon from '../../assets/PNG/SET Holiday icon.png';
 import SettingBG from '../../assets/PNG/Setting BG2.png';
@@ -74,9 +75,15 @@ const ENTRIES: readonly Entry[] = [
     iconSize: 34,
     run: withStoreLink((link) => void shareText(link)),
   },
+  {
+    label: 'Notifications',
+    icon: NotificationsIcon,
+    iconSize: 34,
+    run: (navigation) => pushIfRegistered(navigation, '/notifications'),
+  },
 ];
 
-/** The settings tab: a fixed menu of five entries and a banner. */
+/** The settings tab: a fixed menu of six entries and a banner. */
 export function Setting() {
   const { width } = useWindowDimensions();
   return (

@@ -10,7 +10,7 @@ export type KeyValueStorage = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-export const BOX_NAMES = ['TempLiveData', 'SettingData', 'PresentData'] as const;
+export const BOX_NAMES = ['TempLiveData', 'SettingData', 'PresentData', 'NotificationData'] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
 
 const SEPARATOR = '::';
