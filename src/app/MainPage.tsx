@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { appLinking } from './appLinking';
 import { backPress, EXIT_TOAST, initialMainPageState, tapTab, type MainPageState } from './mainPageState';
 import { pushIfRegistered, useAppNavigation } from './navigation';
+import { onTabRequest } from './tabRequests';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 import { requestAdsConsent, useAppOpenAd, useInterstitial } from '../ads';
@@ -32,6 +33,10 @@ export function MainPage() {
     },
     [showInter],
   );
+
+  // A tapped push banner opens its tab as a tap on the bar would, without the interstitial: the person
+  // came for the result.
+  useEffect(() => onTabRequest((index) => setState((current) => tapTab(current, index))), []);
 
   // True while the app stays, false when it is to be left.
   const onBackPress = useEffectEvent((): boolean => {

@@ -1,7 +1,7 @@
 import { Sarabun_400Regular } from '@expo-google-fonts/sarabun/400Regular';
 import { Sarabun_500Medium } from '@expo-google-fonts/sarabun/500Medium';
 import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLinking } from './appLinking';
 import type { RootStackParamList, RouteName } from './routeNames';
 import { initialRoute, routes } from './routes';
+import { requestTab } from './tabRequests';
+import { TABS } from './tabs';
 import { AdsHost } from '../ads';
 import { buildSettings } from '../config';
 import { LotteryProvider } from '../lottery/LotteryProvider';
+import { PushBanner, type BannerTarget } from '../notifications/PushBanner';
 import { SystemBars } from '../platform/systemBars';
 import { ToastHost } from '../platform/toast';
 import { fonts, navigationTheme } from '../ui/theme';
@@ -21,6 +24,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(routes) as RouteName[];
 const linking = appLinking.linkingFor(routeNames);
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const TAB_OF: Record<BannerTarget, string> = { live: 'Live', threeD: '3D' };
+
+/** A tapped push banner: back to the main page, on the tab the message is about. */
+function openFromBanner(target: BannerTarget): void {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  // During the start-up the main page is not there yet; it opens on Live by itself.
+  if (current === undefined || current === '/splash') return;
+  if (current !== '/main') navigationRef.dispatch(StackActions.popToTop());
+  requestTab(TABS.findIndex((tab) => tab.label === TAB_OF[target]));
+}
 
 /** The application object: providers, theme, fonts and the named routes. */
 export function MyApp() {
@@ -36,6 +53,7 @@ export function MyApp() {
       <LotteryProvider>
         <View style={styles.root}>
           <NavigationContainer
+            ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
@@ -47,6 +65,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <SystemBars />
+          <PushBanner onOpen={openFromBanner} />
           <AdsHost />
           <ToastHost />
         </View>

@@ -1,5 +1,6 @@
 import { API } from '../api/API';
 import { debugLog } from '../platform/debugLog';
+import { publishForegroundMessage } from './foregroundMessages';
 import { getPushPorts } from './pushPorts';
 import type {
   ForegroundPresentationOptions,
@@ -59,8 +60,10 @@ export class FireMSG {
     // The background handler is not registered here: the entry routine does it before the
     // application object, so that a message which wakes a killed app finds it.
 
+    // Printed, and shown at the top of the app by the banner, which opens the tab it is about.
     this.messaging.onMessage((message) => {
       debugLog('Msg :', message.notification);
+      publishForegroundMessage(message);
     });
   }
 }

@@ -2,6 +2,7 @@ export { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST, type TokenPoster } fro
 export { initFirebase, startPushServices } from './pushStartup';
 export { printBackgroundMessage, registerBackgroundMessageHandler } from './backgroundMessages';
 export { DefaultFirebaseOptions } from './firebaseOptions';
+export { onForegroundMessage, publishForegroundMessage } from './foregroundMessages';
 export { getPushPorts, resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
 export type {
   FirebaseOptions,
