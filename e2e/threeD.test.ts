@@ -111,7 +111,7 @@ test('the 3D tab fills with the newest draw on top, refreshes every second and k
   }
 });
 
-test('a failed answer empties the list without a message; the next good one fills it again', async () => {
+test('a failed answer empties the list and says so; the next good one fills it again', async () => {
   const stack = await startStack();
   const { context, page } = await open3D(stack);
   try {
@@ -120,8 +120,11 @@ test('a failed answer empties the list without a message; the next good one fill
     assert.equal(await page.getByText('3D Results').count(), 1);
     assert.equal(await page.getByTestId('banner-slot').count(), 1);
     assert.equal(await page.getByRole('progressbar').count(), 0);
+    await page.getByText('The results could not be loaded.').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     stack.backend.faults.clear();
     await page.getByTestId('three-d-row').first().waitFor({ timeout: 3_000 });
+    assert.equal(await page.getByText('The results could not be loaded.').count(), 0);
   } finally {
     await context.close();
     await stack.close();

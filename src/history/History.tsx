@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import HistoryBG from '../../assets/PNG/HistoryBG.png';
 import type { ThreeDHistoryList, TwoDHistoryRecord } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import type { Cancel } from '../platform/timers';
 import { fonts, palette } from '../ui/theme';
 import { History2D } from './History2D';
@@ -16,8 +17,8 @@ export const HEADER_HEIGHT = 140;
 
 export type HistoryProps = {
   /** The fetches and the first-frame source for tests; the app's own unless given. */
-  fetch2D?: () => Promise<TwoDHistoryRecord>;
-  fetch3D?: () => Promise<ThreeDHistoryList>;
+  fetch2D?: (options: RequestOptions) => Promise<TwoDHistoryRecord>;
+  fetch3D?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
@@ -44,7 +45,12 @@ export function History({ fetch2D, fetch3D, afterFirstFrame }: HistoryProps) {
     <View style={styles.root} testID="page-history">
       <View style={[styles.strip, { height: insets.top }]} />
       <View style={styles.header}>
-        <Image source={HistoryBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={HistoryBG}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.modes} accessibilityRole="tablist">
           <TabBtn label="2D" selected={mode === '2D'} onTap={show2D} />
           <TabBtn label="3D" selected={mode === '3D'} onTap={show3D} />

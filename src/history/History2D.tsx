@@ -2,24 +2,35 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { API, type TwoDHistoryRecord } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import type { Cancel } from '../platform/timers';
+import { useFetchOnce } from '../refresh/useFetchOnce';
+import { PageMessage } from '../ui/PageMessage';
+import { pageRefresh } from '../ui/PageRefresh';
 import { EachDay2d } from './EachDay2d';
 import { twoDDays, type TwoDDay } from './twoDHistory';
-import { useFetchAfterFirstFrame } from './useFetchAfterFirstFrame';
 
 export type History2DProps = {
-  fetchHistory?: () => Promise<TwoDHistoryRecord>;
+  fetchHistory?: (options: RequestOptions) => Promise<TwoDHistoryRecord>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
+export const NO_RESULTS = 'No results yet.';
+export const HISTORY_FAILED = 'The history could not be loaded.';
+
 const NOTHING: TwoDHistoryRecord = new Map();
-const renderDay: ListRenderItem<TwoDDay> = ({ item }) => <EachDay2d label={item.label} record={item.record} />;
+const renderDay: ListRenderItem<TwoDDay> = ({ item }) => (
+  <EachDay2d label={item.label} record={item.record} />
+);
 const keyOf = (day: TwoDDay) => day.label;
 
-/** The past 2D results by day, fetched once after the first frame; empty until the answer is shown. */
+/**
+ * The past 2D results by day, fetched once after the first frame; empty until the answer is shown,
+ * then a message when it has no day or could not be fetched.
+ */
 export function History2D({ fetchHistory = API.get2DHistory, afterFirstFrame }: History2DProps) {
-  const history = useFetchAfterFirstFrame(fetchHistory, NOTHING, afterFirstFrame);
-  const dayList = useMemo(() => twoDDays(history), [history]);
+  const { data, failed, waiting, retry } = useFetchOnce(fetchHistory, NOTHING, { afterFirstFrame });
+  const dayList = useMemo(() => twoDDays(data), [data]);
   return (
     <FlatList
       style={styles.list}
@@ -29,6 +40,14 @@ export function History2D({ fetchHistory = API.get2DHistory, afterFirstFrame }: 
       keyExtractor={keyOf}
       initialNumToRender={3}
       windowSize={5}
+      refreshControl={pageRefresh(waiting && dayList.length > 0, retry)}
+      ListEmptyComponent={
+        failed ? (
+          <PageMessage text={HISTORY_FAILED} onRetry={retry} busy={waiting} />
+        ) : waiting ? null : (
+          <PageMessage text={NO_RESULTS} />
+        )
+      }
       testID="history-2d"
     />
   );

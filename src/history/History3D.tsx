@@ -1,17 +1,25 @@
 import { API, type ThreeDHistoryList } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import type { Cancel } from '../platform/timers';
+import { useFetchOnce } from '../refresh/useFetchOnce';
 import { List3D } from '../threeD/List3D';
-import { useFetchAfterFirstFrame } from './useFetchAfterFirstFrame';
+import { PageMessage } from '../ui/PageMessage';
+import { HISTORY_FAILED, NO_RESULTS } from './History2D';
 
 export type History3DProps = {
-  fetchHistory?: () => Promise<ThreeDHistoryList>;
+  fetchHistory?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
 const NO_RECORDS: ThreeDHistoryList = [];
 
-/** The past 3D results, newest on top, fetched once after the first frame; it never refreshes. */
+/** The past 3D results, newest on top, fetched once after the first frame; it never refreshes by itself. */
 export function History3D({ fetchHistory = API.get3DHistory, afterFirstFrame }: History3DProps) {
-  const records = useFetchAfterFirstFrame(fetchHistory, NO_RECORDS, afterFirstFrame);
-  return <List3D records={records} />;
+  const { data, failed, waiting, retry } = useFetchOnce(fetchHistory, NO_RECORDS, { afterFirstFrame });
+  const empty = failed ? (
+    <PageMessage text={HISTORY_FAILED} onRetry={retry} busy={waiting} />
+  ) : waiting ? null : (
+    <PageMessage text={NO_RESULTS} />
+  );
+  return <List3D records={data} empty={empty} refreshing={waiting && data.length > 0} onRefresh={retry} />;
 }

@@ -1,51 +1,61 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { HolidayCard } from './HolidayCard';
 import { holidayCards, type HolidayCardData } from './holidayRecords';
 import { API, type HolidayList } from '../api/API';
-import { afterFirstFrame as appAfterFirstFrame, type Cancel } from '../platform/timers';
+import type { RequestOptions } from '../api/http';
+import type { Cancel } from '../platform/timers';
+import { useFetchOnce } from '../refresh/useFetchOnce';
 import { PageBar } from '../ui/PageBar';
+import { PageMessage } from '../ui/PageMessage';
+import { pageRefresh } from '../ui/PageRefresh';
 import { palette } from '../ui/theme';
 
 export type HolidayProps = {
   /** The list's source and the first-frame callback; the app's own unless a test gives others. */
-  getHolidays?: () => Promise<HolidayList>;
+  getHolidays?: (options: RequestOptions) => Promise<HolidayList>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
-/**
- * Route "/setHoliday": the SET holidays, fetched once after the first frame. Empty while waiting and
- * after a failure; an answer that arrives after the page closed is dropped.
- */
-export function Holiday({
-  getHolidays = API.getHolidays,
-  afterFirstFrame = appAfterFirstFrame,
-}: HolidayProps) {
-  const [holidayList, setHolidayList] = useState<HolidayCardData[]>([]);
-  const [sources] = useState({ getHolidays, afterFirstFrame });
+export const NO_HOLIDAYS = 'No holidays listed.';
+export const HOLIDAYS_FAILED = 'The holidays could not be loaded.';
 
-  useEffect(() => {
-    let open = true;
-    const cancel = sources.afterFirstFrame(() => {
-      void sources.getHolidays().then((list) => {
-        if (open) setHolidayList(holidayCards(list));
-      });
-    });
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, [sources]);
+const NO_LIST: HolidayList = [];
+const renderCard: ListRenderItem<HolidayCardData> = ({ item }) => (
+  <HolidayCard date={item.date} description={item.description} />
+);
+const keyOf = (_card: HolidayCardData, index: number) => String(index);
+
+/**
+ * Route "/setHoliday": the SET holidays, fetched once after the first frame. Empty while waiting; a
+ * message when the answer lists none or could not be fetched. Only the cards on and near the screen
+ * are drawn, so a long answer opens as fast as a short one.
+ */
+export function Holiday({ getHolidays = API.getHolidays, afterFirstFrame }: HolidayProps) {
+  const { data, failed, waiting, retry } = useFetchOnce(getHolidays, NO_LIST, { afterFirstFrame });
+  const holidayList = useMemo(() => holidayCards(data), [data]);
 
   return (
     <View style={styles.root} testID="page-holiday">
       <PageBar title="Set Holiday" />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {holidayList.map((holiday, index) => (
-          <HolidayCard key={index} date={holiday.date} description={holiday.description} />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        data={holidayList}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        initialNumToRender={12}
+        refreshControl={pageRefresh(waiting && holidayList.length > 0, retry)}
+        ListEmptyComponent={
+          failed ? (
+            <PageMessage text={HOLIDAYS_FAILED} onRetry={retry} busy={waiting} />
+          ) : waiting ? null : (
+            <PageMessage text={NO_HOLIDAYS} />
+          )
+        }
+        testID="holiday-list"
+      />
     </View>
   );
 }

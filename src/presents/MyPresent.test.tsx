@@ -31,7 +31,6 @@ const entryNames = () =>
     .map((entry) => entry.props.accessibilityLabel);
 const blank = () => screen.queryByTestId('presents-blank');
 const presentsRequests = () => server().requests.filter((request) => request.path === '/api/presents');
-
 const present = (id: number, name: string, adType = 'interstitial') => ({ id, name, ad_type: adType });
 const THREE = [
   present(7, "Today's Lucky Number", 'reward'),
@@ -45,9 +44,9 @@ beforeEach(() => {
   putSettings({ no_ad_text: 'Not today.' });
 });
 
-test('first visit without network: the header, the blank block and the banner slot; nothing is stored', async () => {
+test('first visit without network: the header, the blank block and the banner slot, then "Try again"', async () => {
   server().route('/api/presents', { drop: true });
-  const tab = renderWatchedTab();
+  renderTab();
   expect(screen.getByRole('header', { name: 'Present' })).toBeTruthy();
   expect(screen.getByText('Your Lucky Number For today\n can be found here.')).toBeTruthy();
   expect(StyleSheet.flatten(blank()!.props.style).height).toBe(800);
@@ -57,11 +56,16 @@ test('first visit without network: the header, the blank block and the banner sl
   expect(presentsRequests()).toHaveLength(0); // not before the first frame
 
   nextFrame();
-  await until(tab.settled, 'the refresh');
-  await act(async () => undefined);
+  await until(() => screen.queryByText('The presents could not be loaded.') !== null, 'the failure');
   expect(cached()).toBeNull();
-  expect(blank()).toBeTruthy();
+  expect(blank()).toBeNull();
   expect(entryNames()).toEqual([]);
+
+  server().route('/api/presents', json(THREE));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await until(() => entryNames().length === 3, 'the list');
+  expect(cached()).toEqual(THREE);
+  expect(screen.queryByText('The presents could not be loaded.')).toBeNull();
 });
 
 test('a cached list is drawn on the first frame and replaced by the answer, which is stored', async () => {
@@ -120,20 +124,21 @@ test('a cached list and an answered empty list: the entries go, and the empty li
   nextFrame();
   await until(() => entryNames().length === 0, 'the empty list');
   expect(cached()).toEqual([]);
-  expect(blank()).toBeTruthy();
+  expect(screen.getByText('No presents today.')).toBeTruthy();
   await box().flush();
   expect((await new BoxStore().openBox('PresentData')).get('presents')).toEqual([]);
 });
 
-test('leaving the tab before the answer: no redraw, and the answer is still stored', async () => {
+test('leaving the tab before the answer aborts the request: nothing is drawn or stored', async () => {
+  box().put('presents', [present(1, 'Yesterday A')]);
   server().route('/api/presents', { hold: true });
   const view = renderTab();
   nextFrame();
   await until(() => presentsRequests().length === 1, 'the request');
   view.unmount();
+  await until(() => server().closedByClient() === 1, 'the request to be aborted');
   server().answerHeld(json(THREE));
-  await until(() => Array.isArray(cached()), 'the list to be stored');
-  expect(cached()).toEqual(THREE);
+  expect(cached()).toEqual([present(1, 'Yesterday A')]);
 });
 
 test('a record that cannot make an entry is skipped on screen and stored as it came', async () => {

@@ -1,17 +1,30 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Gift from '../../assets/PNG/Gift icon.png';
 import PresentBG from '../../assets/PNG/PresentBG.png';
 import { BannerSlot } from '../ads';
 import { isFailure } from '../api/API';
-import { afterFirstFrame } from '../platform/timers';
+import { useFetchOnce } from '../refresh/useFetchOnce';
 import { store, type JsonValue } from '../store';
+import { PageMessage } from '../ui/PageMessage';
+import { pageRefresh } from '../ui/PageRefresh';
 import { fonts, palette } from '../ui/theme';
 import { PresentEach } from './PresentEach';
-import { presentSlots } from './presentRecords';
+import { presentSlots, type PresentValues } from './presentRecords';
 import { usePresentsApi } from './presentsApi';
+
+export const NO_PRESENTS = 'No presents today.';
+export const PRESENTS_FAILED = 'The presents could not be loaded.';
 
 const BOX = 'PresentData';
 const KEY = 'presents';
@@ -31,34 +44,36 @@ export function presentBannerHeight(screenHeight: number): number {
   return Math.max(0, Math.floor(screenHeight - 600));
 }
 
+type Slot = { key: string; values: PresentValues };
+const NO_LIST: JsonValue[] = [];
+// Only the entries on and near the screen exist, each with its two advertisements loaded.
+const renderEntry: ListRenderItem<Slot> = ({ item: { values } }) => (
+  <PresentEach name={values.name} id={values.id} adType={values.adType} />
+);
+const keyOf = (slot: Slot) => slot.key;
+
 /** The presents tab: the cached list at once, then the server's, each present behind an advertisement. */
 export function MyPresent() {
   const api = usePresentsApi();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [bannerHeight] = useState(() => presentBannerHeight(height));
-  const [fetched, setFetched] = useState<JsonValue[]>([]);
-
-  useEffect(() => {
-    let shown = true;
-    // After the first frame, and not cancelled with the tab: its answer is stored even then.
-    afterFirstFrame(() => {
-      void api.getPresents().then((list) => {
-        // A failed request is no answer: the presents the user was given stay, on screen and stored.
-        // An answered empty list replaces them.
-        if (isFailure(list)) return;
-        if (shown) setFetched(list);
-        store.box(BOX).put(KEY, list);
-      });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  const { data, failed, waiting, retry } = useFetchOnce((options) => api.getPresents(options), NO_LIST, {
+    // A failed request is no answer: the presents the user was given stay, on screen and stored (a
+    // tab left before its answer aborts the request). An answered empty list replaces them.
+    onAnswer: (list) => {
+      if (!isFailure(list)) store.box(BOX).put(KEY, list);
+    },
+  });
 
   // While the page holds no list of its own, the cache is drawn (the first frame, a slow network).
-  const presentList = fetched.length > 0 ? fetched : cachedPresents();
+  const presentList = data.length > 0 ? data : cachedPresents();
   const slots = presentSlots(presentList);
+
+  let empty;
+  if (failed) empty = <PageMessage text={PRESENTS_FAILED} onRetry={retry} busy={waiting} tone="brand" />;
+  else if (waiting) empty = <View style={styles.blank} testID="presents-blank" />;
+  else empty = <PageMessage text={NO_PRESENTS} tone="brand" />;
 
   return (
     <View style={styles.page} testID="page-presents">
@@ -67,22 +82,20 @@ export function MyPresent() {
         style={[styles.background, { width, height: width / BG_ASPECT }]}
         resizeMode="stretch"
       />
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text style={styles.title} accessibilityRole="header">
-              Present
-            </Text>
-            <Text style={styles.subtitle}>{'Your Lucky Number For today\n can be found here.'}</Text>
-          </View>
-          <Image source={Gift} style={styles.gift} accessibilityIgnoresInvertColors />
-        </View>
-        {presentList.length === 0 && <View style={styles.blank} testID="presents-blank" />}
-        {slots.map(({ key, values }) => (
-          <PresentEach key={key} name={values.name} id={values.id} adType={values.adType} />
-        ))}
-        <BannerSlot height={bannerHeight} />
-      </ScrollView>
+      <FlatList
+        contentContainerStyle={{ paddingTop: insets.top }}
+        data={slots}
+        renderItem={renderEntry}
+        keyExtractor={keyOf}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        refreshControl={pageRefresh(waiting && slots.length > 0, retry)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<BannerSlot height={bannerHeight} />}
+        testID="presents-list"
+      />
     </View>
   );
 }
@@ -104,3 +117,15 @@ const styles = StyleSheet.create({
   gift: { width: 96, height: 96 },
   blank: { height: 800 },
 });
+
+const header = (
+  <View style={styles.header}>
+    <View style={styles.headerText}>
+      <Text style={styles.title} accessibilityRole="header">
+        Present
+      </Text>
+      <Text style={styles.subtitle}>{'Your Lucky Number For today\n can be found here.'}</Text>
+    </View>
+    <Image source={Gift} style={styles.gift} accessibilityIgnoresInvertColors />
+  </View>
+);

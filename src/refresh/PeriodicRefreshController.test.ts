@@ -1,7 +1,12 @@
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import { countingTimers } from '../platform/testingTimers';
 import { systemTimers } from '../platform/timers';
-import { PeriodicRefreshController, type PeriodicRefreshOptions } from './PeriodicRefreshController';
+import type { RequestOptions } from '../api/http';
+import {
+  MAX_UNDER_WAY,
+  PeriodicRefreshController,
+  type PeriodicRefreshOptions,
+} from './PeriodicRefreshController';
 
 const FRAME_MS = 16;
 const THREE_D: PeriodicRefreshOptions = { periodMs: 1000, pauseOn: ['paused'] };
@@ -17,7 +22,7 @@ function openPage(options: PeriodicRefreshOptions = THREE_D, { held = false } = 
   const listeners = new Set<AppLifecycleListener>();
   const { timers, running } = countingTimers();
   let count = 0;
-  const fetch = jest.fn(() => {
+  const fetch = jest.fn((_options: RequestOptions) => {
     count += 1;
     const text = `answer ${count}`;
     if (held) return new Promise<string>((resolve) => pending.push({ resolve }));
@@ -119,6 +124,47 @@ describe('answers', () => {
     expect(page.answers).toEqual(['first']);
     expect(page.fetch).toHaveBeenCalledTimes(2);
     expect(page.running()).toBe(0);
+  });
+
+  it('a hung server has at most three fetches under way; an answer makes room for the next tick', async () => {
+    const page = openPage(THREE_D, { held: true });
+    await tick(FRAME_MS);
+    page.pending[0]!.resolve('first');
+    await tick(10_000);
+    expect(page.fetch).toHaveBeenCalledTimes(1 + MAX_UNDER_WAY);
+    page.pending[1]!.resolve('second');
+    await tick(0);
+    await tick(1000);
+    expect(page.fetch).toHaveBeenCalledTimes(2 + MAX_UNDER_WAY);
+    expect(page.answers).toEqual(['first', 'second']);
+    // "Try again" is the user's own request: it goes out all the same.
+    page.controller.refreshNow();
+    expect(page.fetch).toHaveBeenCalledTimes(3 + MAX_UNDER_WAY);
+  });
+
+  it('going away aborts every request under way', async () => {
+    const page = openPage(THREE_D, { held: true });
+    await tick(FRAME_MS);
+    page.pending[0]!.resolve('first');
+    await tick(2000);
+    const signals = page.fetch.mock.calls.map(([options]) => options.signal);
+    expect(signals).toHaveLength(3);
+    expect(signals.some((signal) => signal?.aborted)).toBe(false);
+    page.controller.dispose();
+    expect(signals.every((signal) => signal?.aborted)).toBe(true);
+  });
+
+  it('refreshNow fetches at once and keeps the timer as it is', async () => {
+    const page = openPage();
+    page.controller.refreshNow(); // before the first frame: the first fetch is still to come
+    expect(page.fetch).not.toHaveBeenCalled();
+    await tick(FRAME_MS);
+    await tick(400);
+    page.controller.refreshNow();
+    expect(page.fetch).toHaveBeenCalledTimes(2);
+    await tick(600);
+    expect(page.fetch).toHaveBeenCalledTimes(3);
+    expect(page.running()).toBe(1);
   });
 
   it('a rejected or throwing fetch changes nothing and the ticks go on', async () => {

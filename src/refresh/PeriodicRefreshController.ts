@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../api/http';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { Cancel, Timers } from '../platform/timers';
 
@@ -5,11 +6,21 @@ export type PeriodicRefreshOptions = Readonly<{
   periodMs: number;
   /** The lifecycle states that stop the timer until the next resume. */
   pauseOn: readonly AppLifecycle[];
+  /** A tick that finds this many fetches under way skips its own; MAX_UNDER_WAY unless given. */
+  maxUnderWay?: number;
 }>;
+
+/**
+ * With a hung server every tick would add a request until their deadlines: a browser keeps six
+ * connections per host, and the later ones (other pages' too) would wait behind them. Three leaves
+ * room for the rest of the app.
+ */
+export const MAX_UNDER_WAY = 3;
 
 export type PeriodicRefreshDeps<T> = Readonly<{
   timers: Timers;
-  fetch: () => Promise<T>;
+  /** The signal aborts when the page goes. */
+  fetch: (options: RequestOptions) => Promise<T>;
   subscribeLifecycle: (listener: AppLifecycleListener) => () => void;
   /** Runs `callback` once after the page's first frame has been drawn. */
   afterFirstFrame: (callback: () => void) => Cancel;
@@ -22,8 +33,8 @@ export type PeriodicRefreshDeps<T> = Readonly<{
 
 /**
  * A page that fetches once after its first frame and then every `periodMs`, started by the first
- * answer. Fetches are not serialised: a slow server has several under way and the last to arrive
- * wins. At most one timer runs, and none while the app is paused.
+ * answer. Fetches are not serialised: a slow server has a few under way and the last to arrive
+ * wins. At most one timer runs, and none while the app is paused. Going away aborts the requests.
  */
 export class PeriodicRefreshController<T> {
   private readonly deps: PeriodicRefreshDeps<T>;
@@ -33,6 +44,8 @@ export class PeriodicRefreshController<T> {
   private answered = false;
   private disposed = false;
   private fetches = 0;
+  private underWay = 0;
+  private readonly aborter = new AbortController();
   private cancelFirstFrame: Cancel | null;
   private readonly unsubscribe: () => void;
 
@@ -63,7 +76,7 @@ export class PeriodicRefreshController<T> {
     return this.fetches;
   }
 
-  /** The page went: nothing runs any more and late answers are dropped. */
+  /** The page went: nothing runs any more, requests under way are aborted and their answers dropped. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -71,6 +84,16 @@ export class PeriodicRefreshController<T> {
     this.cancelFirstFrame = null;
     this.cancelT();
     this.unsubscribe();
+    this.aborter.abort();
+  }
+
+  /**
+   * One fetch now ("Try again"), even with the ticks' fetches all under way: the user asked, and is
+   * waiting for it. The timer keeps its rhythm.
+   */
+  refreshNow(): void {
+    if (this.cancelFirstFrame) return;
+    this.fetch(undefined, true);
   }
 
   private startT(): void {
@@ -99,17 +122,20 @@ export class PeriodicRefreshController<T> {
   }
 
   /** One fetch; its answer reaches the page unless the page has gone by then. */
-  private fetch(afterAnswer?: () => void): void {
+  private fetch(afterAnswer?: () => void, asked = false): void {
     if (this.disposed) return;
+    if (!asked && this.underWay >= (this.options.maxUnderWay ?? MAX_UNDER_WAY)) return;
     this.fetches += 1;
     let request: Promise<T>;
     try {
-      request = this.deps.fetch();
+      request = this.deps.fetch({ signal: this.aborter.signal });
     } catch (error) {
       this.deps.log(error);
       return;
     }
+    this.underWay += 1;
     request
+      .finally(() => (this.underWay -= 1))
       .then((answer) => {
         if (this.disposed) return;
         this.deps.onAnswer(answer);

@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import type { RequestOptions } from '../api/http';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
@@ -28,12 +29,25 @@ export type PeriodicRefreshHookOptions = PeriodicRefreshOptions & {
   sources?: Partial<PeriodicRefreshSources>;
 };
 
+export type PeriodicRefresh<T> = Readonly<{
+  /** The latest answer, `initial` until the first one. */
+  answer: T;
+  /** Fetches once now ("Try again"); the refresh keeps its rhythm. */
+  refreshNow: () => void;
+}>;
+
 /**
- * The latest answer of `fetch` (`initial` until the first one), refreshed while the page is mounted.
- * `fetch` and the options are read at mount only.
+ * The latest answer of `fetch`, refreshed while the page is mounted; its requests are aborted when
+ * the page goes. `fetch` and the options are read at mount only.
  */
-export function usePeriodicRefresh<T>(fetch: () => Promise<T>, initial: T, options: PeriodicRefreshHookOptions): T {
+export function usePeriodicRefresh<T>(
+  fetch: (options: RequestOptions) => Promise<T>,
+  initial: T,
+  options: PeriodicRefreshHookOptions,
+): PeriodicRefresh<T> {
   const [answer, setAnswer] = useState<T>(initial);
+  const current = useRef<PeriodicRefreshController<T> | null>(null);
+  const refreshNow = useCallback(() => current.current?.refreshNow(), []);
   const [, setRedraws] = useState(0);
   const onPauseChange = useEffectEvent(() => {
     if (options.redrawOnPause) setRedraws((count) => count + 1);
@@ -47,9 +61,17 @@ export function usePeriodicRefresh<T>(fetch: () => Promise<T>, initial: T, optio
         onAnswer: setAnswer,
         onPauseChange: () => onPauseChange(),
       },
-      { periodMs: setup.options.periodMs, pauseOn: setup.options.pauseOn },
+      {
+        periodMs: setup.options.periodMs,
+        pauseOn: setup.options.pauseOn,
+        maxUnderWay: setup.options.maxUnderWay,
+      },
     );
-    return () => controller.dispose();
+    current.current = controller;
+    return () => {
+      controller.dispose();
+      current.current = null;
+    };
   }, [setup]);
-  return answer;
+  return { answer, refreshNow };
 }

@@ -1,17 +1,25 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { JsonValue } from '../store/json';
+import { pageRefresh } from '../ui/PageRefresh';
 import { threeDRows, type ThreeDRowData } from './threeDRecord';
 import { THREE_D_ROW_HEIGHT, ThreeDRow } from './ThreeDRow';
 
 type List3DProps = {
   /** The answer as received; the last record is drawn on top. */
   records: readonly JsonValue[];
+  /** Drawn in place of the rows when there are none (a message, or nothing while waiting). */
+  empty?: ReactElement | null;
+  /** Pulling the list down calls `onRefresh`; `refreshing` holds its spinner. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 };
 
 // Module-level, so the list sees the same functions at every answer and skips unchanged rows.
-const renderRow: ListRenderItem<ThreeDRowData> = ({ item }) => <ThreeDRow date={item.date} number={item.number} />;
+const renderRow: ListRenderItem<ThreeDRowData> = ({ item }) => (
+  <ThreeDRow date={item.date} number={item.number} />
+);
 const keyOf = (row: ThreeDRowData) => row.key;
 const layoutOf = (_rows: ArrayLike<ThreeDRowData> | null | undefined, index: number) => ({
   length: THREE_D_ROW_HEIGHT,
@@ -24,7 +32,7 @@ const layoutOf = (_rows: ArrayLike<ThreeDRowData> | null | undefined, index: num
  * only the rows on and near the screen. Rows keep their objects across answers while their texts stay
  * (see threeDRows), so an answer that changes nothing leaves the list as it is.
  */
-export function List3D({ records }: List3DProps) {
+export function List3D({ records, empty = null, onRefresh, refreshing = false }: List3DProps) {
   // Rows derived from the latest records, reusing the previous answer's rows.
   const [shown, setShown] = useState(() => ({ records, rows: threeDRows(records) }));
   let rows = shown.rows;
@@ -42,6 +50,8 @@ export function List3D({ records }: List3DProps) {
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
+      ListEmptyComponent={empty}
+      refreshControl={onRefresh ? pageRefresh(refreshing, onRefresh) : undefined}
       testID="list-3d"
     />
   );

@@ -16,9 +16,8 @@ const START = new Date(2024, 9, 16, 13, 20, 0);
 function open3D(initial: JsonValue[] = [], { held = false } = {}) {
   let answer = initial;
   const pending: ((list: ThreeDHistoryList) => void)[] = [];
-  const fetchHistory = jest.fn(
-    (): Promise<ThreeDHistoryList> =>
-      held ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(structuredClone(answer)),
+  const fetchHistory = jest.fn((): Promise<ThreeDHistoryList> =>
+    held ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(structuredClone(answer)),
   );
   const listeners = new Set<AppLifecycleListener>();
   const view = render(
@@ -68,13 +67,13 @@ it('draws the header and the banner at once, and fetches only after the first fr
   expect(dates()).toEqual(['A']);
 });
 
-it('an empty answer shows no rows, no spinner and no message', async () => {
+it('an empty answer shows no rows and no spinner, and says there are no results', async () => {
   open3D([]);
   await advance(FIRST_FRAME);
   expect(screen.queryAllByTestId('three-d-row')).toHaveLength(0);
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   const texts = screen.UNSAFE_queryAllByType(Text).map((node) => node.props.children as unknown);
-  expect(texts).toEqual(['3D Results', 'Updated: Oct 16 2024, 1:20 PM']);
+  expect(texts).toEqual(['3D Results', 'Updated: Oct 16 2024, 1:20 PM', 'No results yet.']);
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
 });
 
@@ -160,7 +159,10 @@ it('an answer that changes no text keeps the rows; a changed one renews only its
 });
 
 it('a realistic list draws only the rows near the screen, newest on top', async () => {
-  const history = Array.from({ length: 240 }, (_, i) => ({ date: `draw ${i}`, number: String(i % 1000).padStart(3, '0') }));
+  const history = Array.from({ length: 240 }, (_, i) => ({
+    date: `draw ${i}`,
+    number: String(i % 1000).padStart(3, '0'),
+  }));
   open3D(history);
   await advance(FIRST_FRAME);
   const shown = dates();
@@ -193,15 +195,18 @@ describe('the lifecycle', () => {
     expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
   });
 
-  it.each<AppLifecycle>(['inactive', 'hidden', 'detached'])('%s changes nothing, and a resume after it starts no timer', async (state) => {
-    const page = open3D([{ date: 'A', number: '1' }]);
-    await advance(FIRST_FRAME);
-    page.emit(state);
-    page.emit('resumed');
-    const calls = page.fetchHistory.mock.calls.length;
-    await advance(3000);
-    expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
-  });
+  it.each<AppLifecycle>(['inactive', 'hidden', 'detached'])(
+    '%s changes nothing, and a resume after it starts no timer',
+    async (state) => {
+      const page = open3D([{ date: 'A', number: '1' }]);
+      await advance(FIRST_FRAME);
+      page.emit(state);
+      page.emit('resumed');
+      const calls = page.fetchHistory.mock.calls.length;
+      await advance(3000);
+      expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
+    },
+  );
 });
 
 it('a page left before its first answer drops it and leaves no timer and no listener', async () => {

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
 import { BannerSlot } from '../ads';
 import { API, type ThreeDHistoryList } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
 import { List3D } from './List3D';
@@ -13,9 +15,12 @@ import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;
 
+export const NO_RESULTS = 'No results yet.';
+export const RESULTS_FAILED = 'The results could not be loaded.';
+
 export type My3DProps = {
   /** The 3D history fetch; the app's API unless a test gives another. Read at mount only. */
-  fetchHistory?: () => Promise<ThreeDHistoryList>;
+  fetchHistory?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
   /** Timers, lifecycle and first frame for tests; read at mount only. */
   refreshSources?: Partial<PeriodicRefreshSources>;
 };
@@ -45,7 +50,9 @@ export function My3D({ fetchHistory = API.get3DHistory, refreshSources }: My3DPr
 }
 
 const HeaderPicture = memo(function HeaderPicture() {
-  return <Image source={ThreeDBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />;
+  return (
+    <Image source={ThreeDBG} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+  );
 });
 
 /** Shows the time of the latest answer's drawing; drawn again when that changes the text. */
@@ -56,7 +63,14 @@ const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: 
 
 const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
   const resultList = useSyncExternalStore(source.subscribeRecords, source.records);
-  return <List3D records={resultList} />;
+  const failed = useSyncExternalStore(source.subscribeRecords, source.failed);
+  const retrying = useSyncExternalStore(source.subscribeRecords, source.retrying);
+  const answered = useSyncExternalStore(source.subscribeRecords, source.answered);
+  // The refresh goes on by itself: the message stays until an answer with rows replaces it.
+  let empty = null;
+  if (failed) empty = <PageMessage text={RESULTS_FAILED} onRetry={source.retry} busy={retrying} />;
+  else if (answered) empty = <PageMessage text={NO_RESULTS} />;
+  return <List3D records={resultList} empty={empty} onRefresh={source.retry} refreshing={false} />;
 });
 
 const styles = StyleSheet.create({

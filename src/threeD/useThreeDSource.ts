@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { ThreeDHistoryList } from '../api/API';
+import { isFailure, type ThreeDHistoryList } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
@@ -16,8 +17,16 @@ export const THREE_D_REFRESH = { periodMs: 1000, pauseOn: ['paused'] } as const;
 export type ThreeDSource = {
   /** The latest answer whose rows differ from the ones before it. */
   records(): ThreeDHistoryList;
-  /** Called when an answer changes any row's text, or the number of rows. */
+  /** Called when an answer changes any row's text, the number of rows, or the state below. */
   subscribeRecords(listener: () => void): () => void;
+  /** Some answer has come. */
+  answered(): boolean;
+  /** The latest answer was a failure. */
+  failed(): boolean;
+  /** "Try again" was pressed and its answer has not come yet. */
+  retrying(): boolean;
+  /** Fetches once now; the refresh keeps its rhythm. */
+  retry(): void;
   /**
    * What the "Updated: " line reads after the latest answer's drawing. Every answer redraws the line,
    * which changes only when this text does.
@@ -35,6 +44,10 @@ const appSources: PeriodicRefreshSources = {
 
 function createHolder() {
   let records: ThreeDHistoryList = [];
+  let failed = false;
+  let answered = false;
+  let retrying = false;
+  let refreshNow = (): void => undefined;
   let rows: readonly ThreeDRowData[] = [];
   let updated = updatedLineText(new Date());
   const recordListeners = new Set<() => void>();
@@ -46,16 +59,31 @@ function createHolder() {
   const source: ThreeDSource = {
     records: () => records,
     subscribeRecords: subscribe(recordListeners),
+    answered: () => answered,
+    failed: () => failed,
+    retrying: () => retrying,
+    retry: () => {
+      retrying = true;
+      recordListeners.forEach((listener) => listener());
+      refreshNow();
+    },
     updatedText: () => updated,
     subscribeUpdated: subscribe(updatedListeners),
   };
   return {
     source,
+    setRefreshNow(run: () => void) {
+      refreshNow = run;
+    },
     onAnswer(answer: ThreeDHistoryList) {
       const next = threeDRows(answer, rows);
-      if (next !== rows) {
+      const nowFailed = isFailure(answer);
+      if (next !== rows || nowFailed !== failed || retrying || !answered) {
+        answered = true;
         rows = next;
         records = answer;
+        failed = nowFailed;
+        retrying = false;
         recordListeners.forEach((listener) => listener());
       }
       updated = updatedLineText(new Date());
@@ -68,7 +96,7 @@ function createHolder() {
  * Runs the 3D refresh while the tab is mounted. `fetch` and `sources` are read at mount only.
  */
 export function useThreeDSource(
-  fetch: () => Promise<ThreeDHistoryList>,
+  fetch: (options: RequestOptions) => Promise<ThreeDHistoryList>,
   sources?: Partial<PeriodicRefreshSources>,
 ): ThreeDSource {
   const [setup] = useState(() => ({ holder: createHolder(), fetch, sources: { ...appSources, ...sources } }));
@@ -77,7 +105,11 @@ export function useThreeDSource(
       { ...setup.sources, fetch: setup.fetch, onAnswer: setup.holder.onAnswer },
       THREE_D_REFRESH,
     );
-    return () => controller.dispose();
+    setup.holder.setRefreshNow(() => controller.refreshNow());
+    return () => {
+      controller.dispose();
+      setup.holder.setRefreshNow(() => undefined);
+    };
   }, [setup]);
   return setup.holder.source;
 }
