@@ -49,7 +49,7 @@ test('the Exchange Rate button opens the rates behind its interstitial; the back
   }
 });
 
-test('the rate table refreshes every two seconds, and a failed fetch toasts and empties it', async () => {
+test('the rate table refreshes every two seconds, and a failed fetch toasts and says so', async () => {
   const { page, close } = await homeTab(browser);
   try {
     const answered: number[] = [];
@@ -70,7 +70,8 @@ test('the rate table refreshes every two seconds, and a failed fetch toasts and 
     assert.ok(tables.size >= 2, 'the rates moved between answers');
 
     stack.backend.faults.set('/api/exchange_rate', { fault: 'envelope' });
-    await page.getByTestId('currency-loading').waitFor({ timeout: 5_000 });
+    await page.getByText('The rates could not be loaded.').waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByTestId('currency-bar').count(), 0);
     const toast = page.getByTestId('toast');
     await toast.waitFor();
@@ -78,6 +79,30 @@ test('the rate table refreshes every two seconds, and a failed fetch toasts and 
 
     stack.backend.faults.clear();
     await page.getByTestId('currency-bar').first().waitFor({ timeout: 5_000 });
+  } finally {
+    stack.backend.faults.clear();
+    await close();
+  }
+});
+
+test('a hung first answer ends at its deadline: the failure state with "Try again" within 16 s', async () => {
+  const { page, close } = await homeTab(browser);
+  try {
+    // Held far beyond the deadline: only the app's own deadline can end the wait.
+    stack.backend.faults.set('/api/exchange_rate', { fault: 'slow', delayMs: 120_000 });
+    await openBehindInterstitial(page, 'btn-currency', 'page-currency');
+    const opened = Date.now();
+    await page.getByTestId('currency-loading').waitFor();
+    await page.getByText('The rates could not be loaded.').waitFor({ timeout: 16_000 });
+    assert.ok(Date.now() - opened < 16_000, `the failure state after ${Date.now() - opened} ms`);
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    assert.match((await toast.textContent()) ?? '', /No answer within 15 s/);
+
+    stack.backend.faults.clear();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('currency-bar').first().waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByText('The rates could not be loaded.').count(), 0);
   } finally {
     stack.backend.faults.clear();
     await close();

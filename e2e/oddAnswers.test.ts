@@ -284,7 +284,10 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
 
   await openPushed(page, 'lottery');
   await expect('lottery');
-  await page.getByTestId('ticket-field').pressSequentially('123');
+  // A failed load has no field, only its "Try again" (the broken walk's check waited for it).
+  if ((await page.getByTestId('try-again').count()) === 0) {
+    await page.getByTestId('ticket-field').pressSequentially('123');
+  }
   await expect('lottery-typed');
   await back(page);
   await page.getByTestId('page-live').waitFor();
@@ -405,18 +408,20 @@ test('failures, empty and non-JSON answers: the pages stay up with their empty s
   withWalk('broken', brokenAnswers(), async (page, step) => {
     if (step === '3d') {
       assert.equal(await page.getByTestId('three-d-row').count(), 0);
+      await page.getByText('The results could not be loaded.').waitFor({ timeout: 5_000 });
     }
     if (step === 'history-2d') {
       await page.getByTestId('day-café').waitFor({ timeout: 5_000 });
     }
     if (step === 'page-holiday') {
       assert.equal(await page.getByTestId('holiday-card').count(), 0);
+      await page.getByText('The holidays could not be loaded.').waitFor();
     }
     if (step === 'currency') {
-      await page.getByTestId('currency-loading').waitFor();
+      await page.getByText('The rates could not be loaded.').waitFor();
     }
     if (step === 'lottery') {
-      await page.getByTestId('no-lottery').waitFor();
+      await page.getByText('The prizes could not be loaded.').waitFor();
     }
     if (step === 'page-present-detail') {
       // A failed detail request: the title and the banner, no content.

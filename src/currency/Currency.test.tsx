@@ -139,14 +139,15 @@ describe('drawing the rates', () => {
     ]);
   });
 
-  it('every answer replaces the table; an empty one brings back the spinner', async () => {
+  it('every answer replaces the table; an empty one says so', async () => {
     const answers: CurrencyList[] = [[rate(), rate()], [], [rate({ buying_rate: '2101' })]];
     openPage(() => Promise.resolve(answers.shift() ?? []));
     await tick(FRAME_MS);
     expect(rows()).toHaveLength(2);
     await tick(2000);
     expect(rows()).toHaveLength(0);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('No rates listed.')).toBeTruthy();
     await tick(2000);
     expect(rows()).toHaveLength(1);
     expect(screen.getByText('2101.00')).toBeTruthy();
@@ -299,7 +300,7 @@ describe("through the app's API", () => {
   });
   afterAll(() => server.close());
 
-  it('a failed fetch toasts the error text and empties the table until a later tick brings rates', async () => {
+  it('a failed fetch toasts the error text and offers "Try again" until a later tick brings rates', async () => {
     const show = jest.spyOn(Toast, 'show');
     const api = createApi({
       backendUrl: '',
@@ -325,7 +326,9 @@ describe("through the app's API", () => {
     await tick(2000);
     await answered();
     expect(rows()).toHaveLength(0);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('The rates could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(show.mock.calls.map(([params]) => params.text1)).toEqual([
       'the answer is an object, not an array',
     ]);
@@ -333,7 +336,8 @@ describe("through the app's API", () => {
     server.route('/api/exchange_rate', json([]));
     await tick(2000);
     await answered();
-    expect(spinner()).toBeTruthy();
+    expect(screen.getByText('No rates listed.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(show).toHaveBeenCalledTimes(1);
 
     server.route('/api/exchange_rate', json([rate(), rate()]));

@@ -1,10 +1,13 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { BannerSlot } from '../ads';
-import { API, type CurrencyList } from '../api/API';
+import { API, isFailure, type CurrencyList } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { PageMessage } from '../ui/PageMessage';
+import { pageRefresh } from '../ui/PageRefresh';
 import { PictureHeader } from '../ui/PictureHeader';
 import { updatedLineText } from '../ui/updatedLine';
 import { fonts, palette } from '../ui/theme';
@@ -13,19 +16,23 @@ import { keepUnchangedRows, rateRowOf, type RateRow } from './rates';
 
 export const RATES_PERIOD_MS = 2000;
 
+export const NO_RATES = 'No rates listed.';
+export const RATES_FAILED = 'The rates could not be loaded.';
+
 const NO_ROWS: readonly RateRow[] = [];
 
 export type CurrencyProps = {
   /** The rates' source; the app's API unless a test gives another. */
-  getCurrency?: () => Promise<CurrencyList>;
+  getCurrency?: (options: RequestOptions) => Promise<CurrencyList>;
   /** Timers, lifecycle and first frame for tests; read at mount only. */
   refreshSources?: Partial<PeriodicRefreshSources>;
 };
 
 /**
  * Exchange rates against the kyat, fetched after the first frame and then every two seconds while
- * the app is in the foreground. Every answer replaces the table; an empty one (the API gives that
- * for a failure too, after its toast) shows the spinner until a later tick brings rates.
+ * the app is in the foreground. Every answer replaces the table. The spinner stands until the first
+ * answer; then an empty answer says so, and a failure (after the API's toast) offers "Try again"
+ * while the refresh goes on by itself.
  */
 export function Currency({ getCurrency = API.getCurrency, refreshSources }: CurrencyProps) {
   // The header shows the time of the latest drawing of the table; it redraws when that text changes.
@@ -40,11 +47,7 @@ export function Currency({ getCurrency = API.getCurrency, refreshSources }: Curr
   return (
     <View style={styles.page} testID="page-currency">
       <PictureHeader picture={TLBGsmall} title="Currency" drawnAt={drawnAt} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="currency-body">
-        {headRow}
-        <RateTable getCurrency={getCurrency} refreshSources={refreshSources} onDrawn={onDrawn} />
-        <BannerSlot height={200} />
-      </ScrollView>
+      <RateTable getCurrency={getCurrency} refreshSources={refreshSources} onDrawn={onDrawn} />
     </View>
   );
 }
@@ -61,12 +64,13 @@ const RateTable = memo(function RateTable({
 }: Required<Pick<CurrencyProps, 'getCurrency'>> &
   Pick<CurrencyProps, 'refreshSources'> & { onDrawn: (text: string) => void }) {
   const [table] = useState(() => new RowsStore());
-  const [fetchRows] = useState(() => async (): Promise<void> => {
-    table.set(keepUnchangedRows(table.get(), (await getCurrency()).map(rateRowOf)));
+  const [fetchRows] = useState(() => async (options: RequestOptions): Promise<void> => {
+    const answer = await getCurrency(options);
+    table.set(keepUnchangedRows(table.get(), answer.map(rateRowOf)), isFailure(answer));
     onDrawn(updatedLineText(new Date()));
   });
   // The answers go to the table's store, which wakes the table only when a row changed.
-  usePeriodicRefresh(fetchRows, undefined, {
+  const { refreshNow } = usePeriodicRefresh(fetchRows, undefined, {
     periodMs: RATES_PERIOD_MS,
     pauseOn: ['paused', 'hidden'],
     redrawOnPause: true,
@@ -74,16 +78,30 @@ const RateTable = memo(function RateTable({
   });
   // After every drawing of the page's refreshed part: pauses and resumes redraw it.
   useEffect(() => onDrawn(updatedLineText(new Date())));
-  return <Rows table={table} onDrawn={onDrawn} />;
+  const [retry] = useState(() => () => {
+    table.setRetrying();
+    refreshNow();
+  });
+  return <Rows table={table} onDrawn={onDrawn} retry={retry} />;
 });
 
 // Apart from the refresh's own state, so an answer that changes no row costs no React pass at all.
-const Rows = memo(function Rows({ table, onDrawn }: { table: RowsStore; onDrawn: (text: string) => void }) {
+const Rows = memo(function Rows({
+  table,
+  onDrawn,
+  retry,
+}: {
+  table: RowsStore;
+  onDrawn: (text: string) => void;
+  retry: () => void;
+}) {
   const rows = useSyncExternalStore(table.subscribe, table.get);
+  const status = useSyncExternalStore(table.subscribe, table.status);
   useEffect(() => onDrawn(updatedLineText(new Date())));
 
-  if (rows.length === 0) {
-    return (
+  let empty;
+  if (status === 'waiting') {
+    empty = (
       <ActivityIndicator
         style={styles.spinner}
         size="large"
@@ -91,14 +109,42 @@ const Rows = memo(function Rows({ table, onDrawn }: { table: RowsStore; onDrawn:
         testID="currency-loading"
       />
     );
+  } else if (status === 'empty') {
+    empty = <PageMessage text={NO_RATES} />;
+  } else {
+    empty = <PageMessage text={RATES_FAILED} onRetry={retry} busy={status === 'retrying'} />;
   }
-  // Rows by position: a currency's place in the answer is its identity here.
-  return rows.map((row, index) => <CurrencyBar key={index} {...row} />);
+  // Only the rows on and near the screen are drawn: a long answer costs what a screen of it costs.
+  return (
+    <FlatList
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={keyOfRow}
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={5}
+      refreshControl={pageRefresh(false, retry)}
+      ListHeaderComponent={headRow}
+      ListEmptyComponent={empty}
+      ListFooterComponent={banner}
+      testID="currency-body"
+    />
+  );
 });
+
+// Rows by position: a currency's place in the answer is its identity here.
+const renderRow: ListRenderItem<RateRow> = ({ item }) => <CurrencyBar {...item} />;
+const keyOfRow = (_row: RateRow, index: number) => String(index);
+
+/** What stands in place of the rows when there are none. */
+type TableStatus = 'waiting' | 'rows' | 'empty' | 'failed' | 'retrying';
 
 /** The rows on screen; replaced as a whole by each answer that changes one. */
 class RowsStore {
   private rows = NO_ROWS;
+  private state: TableStatus = 'waiting';
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -108,9 +154,24 @@ class RowsStore {
 
   readonly get = (): readonly RateRow[] => this.rows;
 
-  set(rows: readonly RateRow[]): void {
-    if (rows === this.rows) return;
+  readonly status = (): TableStatus => this.state;
+
+  set(rows: readonly RateRow[], failed: boolean): void {
+    const state: TableStatus = rows.length > 0 ? 'rows' : failed ? 'failed' : 'empty';
+    if (rows === this.rows && state === this.state) return;
     this.rows = rows;
+    this.state = state;
+    this.notify();
+  }
+
+  /** "Try again" was pressed: the failure's button waits for the next answer. */
+  setRetrying(): void {
+    if (this.state !== 'failed') return;
+    this.state = 'retrying';
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -139,3 +200,5 @@ const headRow = (
     <Text style={[styles.headText, shares.two]}>Sell (MMK)</Text>
   </View>
 );
+
+const banner = <BannerSlot height={200} />;

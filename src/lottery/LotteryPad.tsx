@@ -12,9 +12,13 @@ export function padAnnouncement(label: string, reward: string | null): string {
   return `${label === '' ? 'Prize' : label}, ${amount}`;
 }
 
+/** Which part of its group's card a piece draws: a group of many numbers is drawn in pieces. */
+export type PadPart = 'whole' | 'first' | 'middle' | 'last';
+
 /**
  * One prize group: label, amount (with the badge on both sides for the top two), its numbers.
- * Hidden, not removed, while the ticket text selects it not.
+ * Hidden, not removed, while the ticket text selects it not. A group too long for one piece draws
+ * its card in parts (`part`), each with its numbers from `from` to `to`; the first carries the head.
  */
 export const LotteryPad = memo(function LotteryPad({
   numbers,
@@ -23,12 +27,23 @@ export const LotteryPad = memo(function LotteryPad({
   badge,
   lit,
   shown = true,
-}: LotteryPadData & { shown?: boolean }) {
+  part = 'whole',
+  from = 0,
+  to = numbers.length,
+}: LotteryPadData & { shown?: boolean; part?: PadPart; from?: number; to?: number }) {
+  const all = from === 0 && to === numbers.length;
+  const head = part === 'whole' || part === 'first';
   return (
-    <View style={[styles.card, !shown && styles.hidden]} testID="lottery-pad">
-      <PadHead label={label} reward={reward} badge={badge} />
-      <View style={styles.divider} />
-      <LotteryNumbers numbers={numbers} lit={lit} />
+    <View
+      style={[styles.card, partStyles[part], !shown && styles.hidden]}
+      testID={head ? 'lottery-pad' : 'lottery-pad-part'}
+    >
+      {head && <PadHead label={label} reward={reward} badge={badge} />}
+      {head && <View style={styles.divider} />}
+      <LotteryNumbers
+        numbers={all ? numbers : numbers.slice(from, to)}
+        lit={all ? lit : lit?.slice(from, to)}
+      />
     </View>
   );
 });
@@ -53,6 +68,7 @@ const PadHead = memo(function PadHead({
 
 const styles = StyleSheet.create({
   card: {
+    marginTop: 12,
     backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
@@ -62,6 +78,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   hidden: { display: 'none' },
+  // The parts of one card join without a seam: only its ends are rounded and closed.
+  first: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 0 },
+  middle: {
+    marginTop: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    borderRadius: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+  },
+  last: { marginTop: 0, borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
   label: { textAlign: 'center', color: '#4A4F57', fontFamily: fonts.bold, fontSize: 16 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 2 },
   amount: { color: palette.primary, fontFamily: fonts.bold, fontSize: 24 },
@@ -74,3 +101,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
 });
+
+const partStyles: Record<PadPart, object | undefined> = {
+  whole: undefined,
+  first: styles.first,
+  middle: styles.middle,
+  last: styles.last,
+};

@@ -8,7 +8,7 @@ import { createApi, type LotteryDraw } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { JsonMap } from '../store';
 import { LotteryProvider } from './LotteryProvider';
-import { TLottery } from './TLottery';
+import { PIECE_NUMBERS, TLottery } from './TLottery';
 
 withNodeFetch();
 
@@ -374,14 +374,60 @@ describe("through the app's API", () => {
     expect(within(banner()!).getByText('฿ 88,000 !')).toBeTruthy();
   });
 
-  it('a failed load toasts "An Error Occured" and shows the field with the no-results picture', async () => {
+  it('a failed load toasts "An Error Occured" and offers "Try again", which loads the groups', async () => {
     const show = jest.spyOn(Toast, 'show');
     server.route('/lottery/latest', { status: 503, body: 'Service Unavailable' });
     const api = lotteryApi();
     renderApp(api.getLottery);
     fireEvent.press(await screen.findByText('open'));
+    await screen.findByText('The prizes could not be loaded.');
+    expect(screen.queryByTestId('ticket-field')).toBeNull();
+    expect(show.mock.calls.map(([params]) => params.text1)).toEqual(['An Error Occured']);
+
+    server.route('/lottery/latest', json({ status: 'success', response: { prizes: DRAW } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('ticket-field');
+    expect(screen.queryByText('The prizes could not be loaded.')).toBeNull();
+    expect(screen.getAllByTestId('lottery-pad', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
+  it('an empty answer shows the field with the no-results picture', async () => {
+    server.route('/lottery/latest', json({ status: 'success', response: { prizes: [] } }));
+    renderApp(lotteryApi().getLottery);
+    fireEvent.press(await screen.findByText('open'));
     await screen.findByTestId('ticket-field');
     expect(screen.getByTestId('no-lottery')).toBeTruthy();
-    expect(show.mock.calls.map(([params]) => params.text1)).toEqual(['An Error Occured']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('a long answer', () => {
+  const many = (count: number, start: number) =>
+    Array.from({ length: count }, (_, i) => String(start + i).padStart(6, '0'));
+
+  it('draws a group of thousands of numbers in pieces, only those near the screen', async () => {
+    await openWith([
+      group('prizeFirst', '6000000', ['820866']),
+      group('prizeFifth', '20000', many(10_000, 100000)),
+    ]);
+    // The list draws what follows the first screen in batches of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(labels()).toEqual(['1st Price', '5th Price']);
+    const drawn = screen.getAllByTestId('lottery-num').length;
+    expect(drawn).toBeGreaterThan(PIECE_NUMBERS);
+    expect(drawn).toBeLessThan(2500);
+    // The pieces after the first carry no head of their own.
+    expect(screen.getAllByTestId('lottery-pad-head')).toHaveLength(2);
+    expect(screen.getAllByTestId('lottery-pad-part').length).toBeGreaterThan(0);
+  });
+
+  it('a ticket check still finds a number far down a long group', async () => {
+    await openWith([group('prizeFifth', '20000', many(3000, 100000))]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Far below the pieces drawn: the check is over the answer, not over what is on screen.
+    type('102999');
+    expect(within(banner()!).getByText('฿ 20,000 !')).toBeTruthy();
+    type('100001');
+    expect(litNumbers()).toEqual(['100001']);
   });
 });

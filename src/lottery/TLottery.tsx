@@ -1,25 +1,38 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import noLottery from '../../assets/PNG/noLottery.png';
 import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { API, type LotteryDraw } from '../api/API';
+import type { RequestOptions } from '../api/http';
 import { afterInputPaint } from '../platform/afterInputPaint';
-import { debugLog } from '../platform/debugLog';
-import { afterFirstFrame } from '../platform/timers';
+import { useFetchOnce } from '../refresh/useFetchOnce';
+import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';
 import { CheckerStore, type Panel } from './checkerStore';
-import { LotteryPad } from './LotteryPad';
+import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
 import { NO_WIN, wonText } from './prizes';
 import { TicketFieldBox, ticketInputLayout } from './TicketFieldBox';
 
 export type TLotteryProps = {
   /** The prize groups' source; the app's API unless a test gives another. */
-  getLottery?: () => Promise<LotteryDraw>;
+  getLottery?: (options: RequestOptions) => Promise<LotteryDraw>;
 };
+
+export const PRIZES_FAILED = 'The prizes could not be loaded.';
+const NO_DRAW: LotteryDraw = { groups: [], date: undefined };
 
 /**
  * The Thai lottery checker: loads the latest prize groups once per opening, then checks the shared
@@ -29,35 +42,28 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   const { ticket } = useLottery();
   // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
   const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
-  const [load] = useState(() => getLottery);
+  const { data, failed, waiting, retry } = useFetchOnce(getLottery, NO_DRAW, {
+    onAnswer: (draw) => {
+      ticket.clear();
+      store.load(draw);
+    },
+  });
   const loaded = useSyncExternalStore(store.subscribe, () => store.get() !== null);
   // The header redraws when the time of the drawing reaches a new minute, not at every keystroke.
   const drawnAt = useSyncExternalStore(store.subscribe, () => store.get()?.drawnAt ?? '');
 
-  useEffect(() => {
-    let open = true;
-    const cancel = afterFirstFrame(() => {
-      load()
-        .then((draw) => {
-          if (!open) return;
-          ticket.clear();
-          store.load(draw);
-        })
-        .catch((error: unknown) => debugLog('TLottery: loading failed', error));
-    });
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, [load, store, ticket]);
+  let body;
+  // Nothing to check a ticket against: the way on, beside the API's toast. Groups gathered before a
+  // failure are shown as any answer.
+  if (failed && data.groups.length === 0)
+    body = <PageMessage text={PRIZES_FAILED} onRetry={retry} busy={waiting} />;
+  else if (loaded) body = <CheckerBody store={store} />;
 
   return (
     <View style={styles.page} testID="page-lottery">
       <PictureHeader picture={TLBGsmall} title="Thai Lottery" drawnAt={drawnAt} />
       <DrawDate store={store} />
-      {loaded ? (
-        <CheckerBody store={store} />
-      ) : (
+      {body ?? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.primary} testID="lottery-loading" />
         </View>
@@ -77,20 +83,85 @@ function DrawDate({ store }: { store: CheckerStore }) {
   );
 }
 
+/**
+ * The field, the banner and the panels in one list that draws only what is on and near the screen.
+ * The panels follow the text a frame behind when typing is faster than the phone draws them: the
+ * banner (decided by the same check) never waits for a hundred cells.
+ */
 const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }) {
+  const current = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
+  const panels = useDeferredValue(current);
+  const anyShown = panels.some((panel) => panel.shown);
+  const pieces = panels.flatMap(listedPieces);
   return (
-    <ScrollView
+    <FlatList
       style={styles.body}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      data={pieces}
+      renderItem={renderPiece}
+      keyExtractor={keyOfPiece}
+      // A real draw's ten groups at once, as before; a long answer's pieces after them as they near.
+      initialNumToRender={12}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      ListHeaderComponent={
+        <View style={styles.top}>
+          <TicketField store={store} />
+          <WonRegion store={store} />
+          {!anyShown && (
+            <Image
+              source={noLottery}
+              style={styles.none}
+              resizeMode="contain"
+              accessibilityLabel="No prize number contains this ticket"
+              testID="no-lottery"
+            />
+          )}
+        </View>
+      }
       testID="lottery-body"
-    >
-      <TicketField store={store} />
-      <WonRegion store={store} />
-      <Panels store={store} />
-    </ScrollView>
+    />
   );
 });
+
+/** A group's numbers drawn as one item of the list: a long group is cut so each piece is a few screens. */
+type Piece = Readonly<{ key: string; panel: Panel; part: PadPart; from: number; to: number }>;
+
+// 50 lines of three: far more than any real draw's group, which then stays one card as before.
+export const PIECE_NUMBERS = 150;
+
+const piecesByPanel = new WeakMap<Panel, readonly Piece[]>();
+
+/** The pieces of a panel; the same objects while the panel is, so the list redraws only what changed. */
+function piecesOf(panel: Panel): readonly Piece[] {
+  let pieces = piecesByPanel.get(panel);
+  if (!pieces) {
+    const count = panel.numbers.length;
+    const made: Piece[] = [];
+    if (count <= PIECE_NUMBERS) made.push({ key: panel.id, panel, part: 'whole', from: 0, to: count });
+    for (let from = 0; count > PIECE_NUMBERS && from < count; from += PIECE_NUMBERS) {
+      const to = Math.min(count, from + PIECE_NUMBERS);
+      const part: PadPart = from === 0 ? 'first' : to === count ? 'last' : 'middle';
+      made.push({ key: `${panel.id}:${from}`, panel, part, from, to });
+    }
+    pieces = made;
+    piecesByPanel.set(panel, pieces);
+  }
+  return pieces;
+}
+
+// A small group the text hides stays in the list, hidden: showing it again is then a style change. A
+// long one leaves the list, or its hidden pieces (no height) would all be drawn at once.
+const listedPieces = (panel: Panel): readonly Piece[] => {
+  const pieces = piecesOf(panel);
+  return panel.shown || pieces.length === 1 ? pieces : [];
+};
+
+const renderPiece: ListRenderItem<Piece> = ({ item: { panel, part, from, to } }) => (
+  <LotteryPad {...panel} part={part} from={from} to={to} />
+);
+const keyOfPiece = (piece: Piece) => piece.key;
 
 // Made once: the field redraws at every keystroke, its icon never needs to.
 const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
@@ -152,32 +223,6 @@ function WonRegion({ store }: { store: CheckerStore }) {
   );
 }
 
-/**
- * The panels follow the text a frame behind when typing is faster than the phone draws them: the
- * banner (decided by the same check) never waits for a hundred cells.
- */
-function Panels({ store }: { store: CheckerStore }) {
-  const current = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
-  const panels = useDeferredValue(current);
-  const anyShown = panels.some((panel) => panel.shown);
-  return (
-    <>
-      {!anyShown && (
-        <Image
-          source={noLottery}
-          style={styles.none}
-          resizeMode="contain"
-          accessibilityLabel="No prize number contains this ticket"
-          testID="no-lottery"
-        />
-      )}
-      {panels.map((panel) => (
-        <LotteryPad key={panel.id} {...panel} />
-      ))}
-    </>
-  );
-}
-
 const NO_PANELS: readonly Panel[] = [];
 
 const styles = StyleSheet.create({
@@ -192,7 +237,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   body: { flex: 1 },
-  content: { padding: 14, gap: 12, paddingBottom: 28 },
+  content: { padding: 14, paddingBottom: 28 },
+  top: { gap: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
