@@ -1,13 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLinking } from './appLinking';
 import { backPress, EXIT_TOAST, initialMainPageState, tapTab, type MainPageState } from './mainPageState';
-import { pushIfRegistered, useAppNavigation } from './navigation';
 import { onTabRequest } from './tabRequests';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
+import { useAppNavigation } from '../navigation/navigation';
 import { requestAdsConsent, useAppOpenAd, useInterstitial } from '../ads';
 import { systemBack } from '../platform/systemBack';
 import { showToast } from '../platform/toast';
@@ -52,10 +52,11 @@ export function MainPage() {
     if (focused) return systemBack.subscribe(() => onBackPress());
   }, [focused]);
 
-  // A page the browser was reloaded on opens again, over the main page, once the start is done.
+  // A page the browser was reloaded on opens again, over the main page, once the start is done; the
+  // address was matched against the route table when it was read.
   useEffect(() => {
     const link = appLinking.takeStartLink();
-    if (link) pushIfRegistered(navigation, link.name, link.params);
+    if (link) navigation.dispatch(StackActions.push(link.name, link.params));
   }, [navigation]);
 
   const tab = TABS[state.currentIndex] ?? TABS[0]!;

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLinking } from './appLinking';
-import type { RootStackParamList, RouteName } from './routeNames';
+import type { RootStackParamList, RouteName } from '../navigation/routeNames';
 import { initialRoute, routes } from './routes';
 import { requestTab } from './tabRequests';
 import { TABS } from './tabs';
@@ -19,6 +19,7 @@ import { PushBanner, type BannerTarget } from '../notifications/PushBanner';
 import { SystemBars } from '../platform/systemBars';
 import { ToastHost } from '../platform/toast';
 import { fonts, navigationTheme } from '../ui/theme';
+import { TivoruColor } from '../ui/TivoruColor';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,10 +65,10 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <SystemBars />
+          <SystemBars statusBarColor={TivoruColor.main} />
           <PushBanner onOpen={openFromBanner} />
           <AdsHost />
-          <ToastHost />
+          <ToastHost fontFamily={fonts.regular} />
         </View>
       </LotteryProvider>
     </SafeAreaProvider>

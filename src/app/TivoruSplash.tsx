@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { initAppOnce } from './initApp';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import splash from '../../assets/PNG/splash.png';
 import { debugLog } from '../platform/debugLog';
 import { TivoruColor } from '../ui/TivoruColor';

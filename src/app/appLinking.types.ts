@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routeNames';
-import type { RouteLink } from './routePaths';
+import type { RootStackParamList } from '../navigation/routeNames';
+import type { RouteLink } from '../navigation/routePaths';
 
 export type AppLinking = {
   /** The navigator's linking options for these routes, or none where routes have no address. */

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { AppLinking } from './appLinking.types';
-import { linkOfPath, pathOfState, stateOfLink, type RouteLink } from './routePaths';
+import { linkOfPath, pathOfState, stateOfLink, type RouteLink } from '../navigation/routePaths';
 
 let startLink: RouteLink | null = null;
 let started = false;

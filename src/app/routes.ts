@@ -3,7 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { Currency } from '../currency/Currency';
 import { TLottery } from '../lottery/TLottery';
 import { MainPage } from './MainPage';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../navigation/routeNames';
 import { TivoruSplash } from './TivoruSplash';
 import { About } from '../info/About';
 import { Announcement } from '../info/Announcement';
@@ -25,7 +25,7 @@ function pushedPage(name: RouteName, Page: ComponentType, barTitle: string): Com
   return Guarded;
 }
 
-/** Every named route and its page, in one place; each page's change adds its own route here. */
+/** Every named route and its page, in one place: a new page adds its route here. */
 export const routes: { [name in RouteName]: ComponentType } = {
   '/splash': TivoruSplash,
   '/main': MainPage,

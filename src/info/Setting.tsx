@@ -20,7 +20,7 @@ import HolidayIcon from '../../assets/PNG/SET Holiday icon.png';
 import SettingBG from '../../assets/PNG/Setting BG2.png';
 import ShareIcon from '../../assets/PNG/Share icon.png';
 import { BannerSlot } from '../ads';
-import { pushIfRegistered, useAppNavigation, type AppNavigation } from '../app/navigation';
+import { useAppNavigation, type AppNavigation } from '../navigation/navigation';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
 import { showToast } from '../platform/toast';
@@ -54,19 +54,19 @@ const ENTRIES: readonly Entry[] = [
     subtitle: 'Holiday for Both 2D and 3D',
     icon: HolidayIcon,
     iconSize: 34,
-    run: (navigation) => pushIfRegistered(navigation, '/setHoliday'),
+    run: (navigation) => navigation.push('/setHoliday'),
   },
   {
     label: 'Privacy Policy',
     icon: PrivacyIcon,
     iconSize: 34,
-    run: (navigation) => pushIfRegistered(navigation, '/policy'),
+    run: (navigation) => navigation.push('/policy'),
   },
   {
     label: 'Announcements',
     icon: AnnouncementIcon,
     iconSize: 40,
-    run: (navigation) => pushIfRegistered(navigation, '/announcement'),
+    run: (navigation) => navigation.push('/announcement'),
   },
   { label: 'Rate Us', icon: LogoIcon, iconSize: 34, run: withStoreLink(openUrl) },
   {
@@ -79,7 +79,7 @@ const ENTRIES: readonly Entry[] = [
     label: 'Notifications',
     icon: NotificationsIcon,
     iconSize: 34,
-    run: (navigation) => pushIfRegistered(navigation, '/notifications'),
+    run: (navigation) => navigation.push('/notifications'),
   },
 ];
 

@@ -11,7 +11,7 @@ import { useLiveSelection, useLiveSource } from './LiveRecordContext';
 import Coins from '../../assets/Pic/Coins.svg';
 import Money from '../../assets/Pic/Money.svg';
 import { BannerSlot, useInterstitial } from '../ads';
-import { pushIfRegistered, useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import type { LiveDataRecord } from '../store';
 
 /**
@@ -27,7 +27,7 @@ export const HomeColumn = memo(function HomeColumn({ pad, gap }: { pad: number; 
     (route: Route) => {
       showInter();
       // The page opens at once, beneath the advertisement.
-      pushIfRegistered(navigation, route);
+      navigation.push(route);
     },
     [showInter, navigation],
   );

@@ -1,4 +1,4 @@
-import { HOME_PATH } from '../app/routePaths';
+import { HOME_PATH } from '../navigation/routePaths';
 import { createBrowserBack, type PopStateLike } from './browserBack';
 import type { SystemBackApi } from './systemBack.types';
 

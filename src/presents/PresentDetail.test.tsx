@@ -4,10 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setUpSimulatedAds, WithHost } from '../ads/testing';
-import type { RootStackParamList } from '../app/routeNames';
-import { useAppNavigation } from '../app/navigation';
+import type { PresentDetailArgs, RootStackParamList } from '../navigation/routeNames';
+import { useAppNavigation } from '../navigation/navigation';
 import { PresentDetail } from './PresentDetail';
-import type { PresentDetailArgs } from './presentRecords';
 
 const { recordsOf } = setUpSimulatedAds();
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,12 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads';
-import type { RootStackParamList } from '../app/routeNames';
+import type { PresentDetailArgs, RootStackParamList } from '../navigation/routeNames';
 import { WebPageView } from '../platform/webView';
 import { PageBar } from '../ui/PageBar';
 import { fonts, palette } from '../ui/theme';
 import { presentContent } from './presentContent';
-import type { PresentDetailArgs } from './presentRecords';
 
 const DETAIL_BANNER_HEIGHT = 200;
 

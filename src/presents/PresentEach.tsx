@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInterstitial, useRewarded } from '../ads';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { debugLog } from '../platform/debugLog';
 import { systemTimers } from '../platform/timers';
 import { showToast } from '../platform/toast';

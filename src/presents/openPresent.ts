@@ -1,12 +1,8 @@
 import { isFailure } from '../api/failure';
+import type { PresentDetailArgs } from '../navigation/routeNames';
 import type { Timers } from '../platform/timers';
 import type { JsonMap } from '../store/json';
-import {
-  presentDetailArgs,
-  REWARD_AD_TYPE,
-  type PresentDetailArgs,
-  type PresentValues,
-} from './presentRecords';
+import { presentDetailArgs, REWARD_AD_TYPE, type PresentValues } from './presentRecords';
 
 /** The entry's two advertisements, as the ads hooks give them. */
 export type PresentAds = {

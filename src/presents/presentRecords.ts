@@ -1,3 +1,4 @@
+import type { PresentDetailArgs } from '../navigation/routeNames';
 import { isJsonMap, type JsonMap, type JsonValue } from '../store/json';
 
 /** What one entry of the list needs from its record. */
@@ -5,13 +6,6 @@ export type PresentValues = {
   readonly name: string;
   readonly id: number;
   readonly adType: string;
-};
-
-/** The arguments of "/presentDetail": the entry's name, then the detail record's "type" and "content". */
-export type PresentDetailArgs = {
-  readonly title: string;
-  readonly kind: JsonValue | null;
-  readonly content: JsonValue | null;
 };
 
 /** "reward" exactly opens behind a rewarded advertisement; any other value behind an interstitial. */

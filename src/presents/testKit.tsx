@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { createApi } from '../api/API';
 import { startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import { WithHost } from '../ads/testing';
-import type { RootStackParamList } from '../app/routeNames';
+import type { RootStackParamList } from '../navigation/routeNames';
 import { BOX_NAMES, store } from '../store';
 import { PresentDetail } from './PresentDetail';
 import { PresentsApiContext, type PresentsApi } from './presentsApi';
