@@ -2,7 +2,7 @@ import { API, type ThreeDHistoryList } from '../api/API';
 import type { RequestOptions } from '../api/http';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
-import { List3D } from '../threeD/List3D';
+import { List3D } from '../tiles/List3D';
 import { PageMessage } from '../ui/PageMessage';
 import { HISTORY_FAILED, NO_RESULTS } from './History2D';
 

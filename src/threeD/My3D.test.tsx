@@ -6,7 +6,7 @@ import type { ThreeDHistoryList } from '../api/API';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { JsonValue } from '../store/json';
 import { My3D } from './My3D';
-import { THREE_D_ROW_HEIGHT } from './ThreeDRow';
+import { THREE_D_ROW_HEIGHT } from '../tiles/ThreeDRow';
 
 const { recordsOf } = setUpSimulatedAds();
 

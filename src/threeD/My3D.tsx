@@ -10,7 +10,7 @@ import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
-import { List3D } from './List3D';
+import { List3D } from '../tiles/List3D';
 import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;

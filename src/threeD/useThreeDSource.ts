@@ -8,7 +8,7 @@ import { afterFirstFrame, systemTimers } from '../platform/timers';
 import { PeriodicRefreshController } from '../refresh/PeriodicRefreshController';
 import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { updatedLineText } from '../ui/updatedLine';
-import { threeDRows, type ThreeDRowData } from './threeDRecord';
+import { threeDRows, type ThreeDRowData } from '../tiles/threeDRecord';
 
 /** The 3D refresh: every second, started by the first answer; only a pause stops it. */
 export const THREE_D_REFRESH = { periodMs: 1000, pauseOn: ['paused'] } as const;
