@@ -1,5 +1,5 @@
-import { createBrowserBack, type PopStateLike } from './browserBack';
-import { backPress, initialMainPageState, tapTab, type BackPressOutcome } from '../app/mainPageState';
+import { createBrowserBack, type PopStateLike } from '../platform/browserBack';
+import { backPress, initialMainPageState, tapTab, type BackPressOutcome } from './mainPageState';
 
 type Entry = { state: unknown; path: string; load: string };
 

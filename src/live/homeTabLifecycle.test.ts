@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { subscribeAppLifecycle, whileSystemPrompt } from './appLifecycle';
-import { HomeRefreshController } from '../live/HomeRefreshController';
-import { systemTimers } from './timers';
+import { subscribeAppLifecycle, whileSystemPrompt } from '../platform/appLifecycle';
+import { HomeRefreshController } from './HomeRefreshController';
+import { systemTimers } from '../platform/timers';
 
 // The home tab's refresh cycle reads these names: a dialog over the app must leave its timers alone,
 // a departure must stop them (and a return then fetch every second, as the tab's rules say).
