@@ -4,3 +4,8 @@ export type SystemBarsApi = {
   /** Screen stays on for the whole run; never waited for. */
   keepScreenOn(): void;
 };
+
+export type SystemBarsProps = {
+  /** The view drawn under the status bar; the navigation bar's is white. */
+  statusBarColor: string;
+};

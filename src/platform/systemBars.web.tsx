@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { debugLog } from './debugLog';
-import type { SystemBarsApi } from './systemBars.types';
+import type { SystemBarsApi, SystemBarsProps } from './systemBars.types';
 
 // A browser tab has no system bars; orientation and wake lock are asked of the browser, which may refuse.
 export const systemBars: SystemBarsApi = {
@@ -16,6 +16,6 @@ export const systemBars: SystemBarsApi = {
   },
 };
 
-export function SystemBars() {
+export function SystemBars(_props: SystemBarsProps) {
   return null;
 }

@@ -4,7 +4,7 @@ import { showToast, ToastHost } from './toast';
 
 it('a later toast replaces the visible one', async () => {
   jest.useFakeTimers();
-  render(<ToastHost />);
+  render(<ToastHost fontFamily="Sarabun_400Regular" />);
   act(() => showToast('first'));
   expect(screen.getByText('first')).toBeTruthy();
   act(() => showToast('second'));

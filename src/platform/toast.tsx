@@ -1,7 +1,6 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-
-import { fonts } from '../ui/theme';
 
 // Android's short toast lasts two seconds.
 const SHORT_MS = 2000;
@@ -12,16 +11,18 @@ export function showToast(message: string): void {
   Toast.show({ type: 'tivoru', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
 }
 
-const config: ToastConfig = {
-  tivoru: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" testID="toast">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
-
-/** Mounted once, last, at the root so toasts draw above every screen. */
-export function ToastHost() {
+/** Mounted once, last, at the root so toasts draw above every screen; the app gives its font. */
+export function ToastHost({ fontFamily }: { fontFamily: string }) {
+  const config = useMemo<ToastConfig>(
+    () => ({
+      tivoru: ({ text1 }) => (
+        <View style={styles.toast} accessibilityRole="alert" testID="toast">
+          <Text style={[styles.text, { fontFamily }]}>{text1}</Text>
+        </View>
+      ),
+    }),
+    [fontFamily],
+  );
   return <Toast config={config} bottomOffset={56} />;
 }
 
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.regular, textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
