@@ -2,6 +2,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run one way: src/app uses the features, the features use the shared rooms, and no feature
+// uses another. ARCHITECTURE.md names the rooms.
+const features = ['live', 'threeD', 'history', 'lottery', 'currency', 'presents', 'info'];
+const shared = ['navigation', 'store', 'api', 'ads', 'push', 'refresh', 'tiles', 'platform', 'ui'];
+const room = (name) => `./src/${name}`;
+const layers = [
+  {
+    target: ['./src/!(app)/**', './src/*'],
+    from: room('app'),
+    message: 'Only src/app imports src/app: move what is shared to src/navigation or a shared room.',
+  },
+  {
+    target: shared.map(room),
+    from: features.map(room),
+    message: 'A shared room imports no feature.',
+  },
+  ...features.map((feature) => ({
+    target: room(feature),
+    from: features.filter((other) => other !== feature).map(room),
+    message: 'A feature imports no other feature: move what both use to a shared room.',
+  })),
+  {
+    target: room('platform'),
+    from: ['ui', 'store', 'api', 'ads', 'push', 'refresh', 'tiles'].map(room),
+    message: 'src/platform sits under the other rooms (route addresses apart): the app hands it what it draws with.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,6 +38,10 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '*.config.js', 'config/**/*.js', 'scripts/**/*.{js,mjs}', 'bench/**/*.mjs', 'e2e/**/*.{js,mjs,ts}'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     // Evaluated by Node at build time, not bundled: it reads its variables by name on purpose.
