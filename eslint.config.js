@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: src/app uses the features, the features use the shared rooms, and no feature
 // uses another. ARCHITECTURE.md names the rooms.
-const features = ['live', 'threeD', 'history', 'lottery', 'currency', 'presents', 'info'];
+const features = ['live', 'threeD', 'history', 'lottery', 'currency', 'presents', 'info', 'notifications'];
 const shared = ['navigation', 'store', 'api', 'ads', 'push', 'refresh', 'tiles', 'platform', 'ui'];
 const room = (name) => `./src/${name}`;
 const layers = [
@@ -26,18 +26,37 @@ const layers = [
   {
     target: room('platform'),
     from: ['ui', 'store', 'api', 'ads', 'push', 'refresh', 'tiles'].map(room),
-    message: 'src/platform sits under the other rooms (route addresses apart): the app hands it what it draws with.',
+    message:
+      'src/platform sits under the other rooms (route addresses apart): the app hands it what it draws with.',
   },
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench/results/*',
+    ],
   },
   {
-    files: ['jest/**/*.js', '*.config.js', 'config/**/*.js', 'scripts/**/*.{js,mjs}', 'bench/**/*.mjs', 'e2e/**/*.{js,mjs,ts}'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' } },
+    files: [
+      'jest/**/*.js',
+      '*.config.js',
+      'config/**/*.js',
+      'scripts/**/*.{js,mjs}',
+      'bench/**/*.mjs',
+      'e2e/**/*.{js,mjs,ts}',
+    ],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -29,7 +29,10 @@ export function SystemBars({ statusBarColor }: SystemBarsProps) {
     <>
       <StatusBar style="light" />
       <NavigationBar style="dark" />
-      <View pointerEvents="none" style={[styles.top, { height: insets.top, backgroundColor: statusBarColor }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.top, { height: insets.top, backgroundColor: statusBarColor }]}
+      />
       <View pointerEvents="none" style={[styles.bottom, { height: insets.bottom }]} />
     </>
   );
