@@ -16,12 +16,6 @@ function useSource(): LiveRecordSource {
 /** The source itself, for a part that reads the record at moments of its own (a fade's cycle). */
 export const useLiveSource = (): LiveRecordSource => useSource();
 
-/** The whole record: the part redraws with every new record. */
-export function useLiveRecord(): LiveDataRecord {
-  const source = useSource();
-  return useSyncExternalStore(source.subscribe, source.get);
-}
-
 /** One value drawn from the record: the part redraws only when that value changes. */
 export function useLiveValue<T extends string | number | boolean | null>(
   select: (record: LiveDataRecord) => T,

@@ -39,7 +39,7 @@ export type PeriodicRefreshDeps<T> = Readonly<{
 export class PeriodicRefreshController<T> {
   private readonly deps: PeriodicRefreshDeps<T>;
   private readonly options: PeriodicRefreshOptions;
-  private t: Cancel | null = null;
+  private timer: Cancel | null = null;
   private paused = false;
   private answered = false;
   private disposed = false;
@@ -58,13 +58,9 @@ export class PeriodicRefreshController<T> {
       this.fetch(() => {
         this.answered = true;
         // Paused before the first answer came: the resume starts the timer, never the background.
-        if (!this.paused) this.startT();
+        if (!this.paused) this.startTimer();
       });
     });
-  }
-
-  get isTimerActive(): boolean {
-    return this.t !== null;
   }
 
   get wasPaused(): boolean {
@@ -82,7 +78,7 @@ export class PeriodicRefreshController<T> {
     this.disposed = true;
     this.cancelFirstFrame?.();
     this.cancelFirstFrame = null;
-    this.cancelT();
+    this.stopTimer();
     this.unsubscribe();
     this.aborter.abort();
   }
@@ -96,27 +92,27 @@ export class PeriodicRefreshController<T> {
     this.fetch(undefined, true);
   }
 
-  private startT(): void {
-    this.cancelT();
-    this.t = this.deps.timers.setInterval(() => this.fetch(), this.options.periodMs);
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = this.deps.timers.setInterval(() => this.fetch(), this.options.periodMs);
   }
 
-  private cancelT(): void {
-    this.t?.();
-    this.t = null;
+  private stopTimer(): void {
+    this.timer?.();
+    this.timer = null;
   }
 
   private onLifecycle(state: AppLifecycle): void {
     if (this.disposed) return;
     if (this.options.pauseOn.includes(state)) {
       if (this.paused) return;
-      this.cancelT();
+      this.stopTimer();
       this.paused = true;
       this.deps.onPauseChange?.(true);
     } else if (state === 'resumed' && this.paused) {
       this.paused = false;
       // The first fetch after a resume is the first tick's, one period later.
-      if (this.answered) this.startT();
+      if (this.answered) this.startTimer();
       this.deps.onPauseChange?.(false);
     }
   }

@@ -4,10 +4,21 @@ import {
   PERIOD_MS,
   SHOW_MS,
   fadeKeyframes,
-  fadeOpacityAt,
   showOpacityStops,
   showProgressStops,
 } from './fadeCycle';
+
+/**
+ * The curve both implementations must draw: the opacity `ms` after the start of a cycle, or `null` in
+ * the gap, where nothing is drawn.
+ */
+function fadeOpacityAt(ms: number): number | null {
+  const inCycle = ((ms % PERIOD_MS) + PERIOD_MS) % PERIOD_MS;
+  if (inCycle >= SHOW_MS) return null;
+  if (inCycle < FADE_MS) return inCycle / FADE_MS;
+  if (inCycle > SHOW_MS - FADE_MS) return (SHOW_MS - inCycle) / FADE_MS;
+  return 1;
+}
 
 describe('fade cycle', () => {
   test('a 5 s visible part with 0.5 s fades, then 1 s of nothing', () => {

@@ -13,18 +13,6 @@ export const PERIOD_MS = SHOW_MS + GAP_MS;
 export const showProgressStops = [0, FADE_MS / SHOW_MS, 1 - FADE_MS / SHOW_MS, 1];
 export const showOpacityStops = [0, 1, 1, 0];
 
-/**
- * What the fading text shows `ms` after the start of a cycle: its opacity, or `null` in the gap,
- * where nothing is drawn.
- */
-export function fadeOpacityAt(ms: number): number | null {
-  const t = ((ms % PERIOD_MS) + PERIOD_MS) % PERIOD_MS;
-  if (t >= SHOW_MS) return null;
-  if (t < FADE_MS) return t / FADE_MS;
-  if (t > SHOW_MS - FADE_MS) return (SHOW_MS - t) / FADE_MS;
-  return 1;
-}
-
 const percent = (ms: number): string => `${Number(((ms / PERIOD_MS) * 100).toFixed(4))}%`;
 
 /**
