@@ -20,19 +20,20 @@ export type HomeRefreshDeps = Readonly<{
 
 const PERIOD_MS = 1000;
 /**
- * How often a tab with no record on screen asks again while `t` is stopped (outside the windows, a
- * first start whose live answer failed): without it the loading rings would turn until the next window.
+ * How often a tab with no record on screen asks again while the fetch timer is stopped (outside the
+ * windows, a first start whose live answer failed): without it the loading rings would turn until the
+ * next window.
  */
 export const EMPTY_RETRY_MS = 10_000;
 
 /**
  * The home tab's refresh cycle. Creation registers the lifecycle listener, then starts the fetch timer
- * `t` and the check timer together, `t` first so that its tick runs before the check tick of the same
- * second, then asks for one fetch after the first frame.
+ * and the check timer together, the fetch timer first so that its tick runs before the check tick of
+ * the same second, then asks for one fetch after the first frame.
  */
 export class HomeRefreshController {
   private readonly deps: HomeRefreshDeps;
-  private t: Cancel | null = null;
+  private fetchTimer: Cancel | null = null;
   private checkTimer: Cancel | null = null;
   private retryTimer: Cancel | null = null;
   private data: LiveDataRecord;
@@ -47,7 +48,7 @@ export class HomeRefreshController {
     // The cached record is drawn at once, before any fetch has completed.
     this.data = deps.readCache();
     this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
-    this.startT();
+    this.startFetchTimer();
     this.checkTimer = deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
     this.updateRetry();
     this.later(
@@ -62,7 +63,7 @@ export class HomeRefreshController {
   }
 
   get isFetchTimerActive(): boolean {
-    return this.t !== null;
+    return this.fetchTimer !== null;
   }
 
   get isCheckTimerActive(): boolean {
@@ -91,7 +92,7 @@ export class HomeRefreshController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.cancelT();
+    this.stopFetchTimer();
     this.checkTimer?.();
     this.checkTimer = null;
     this.cancelRetry();
@@ -113,14 +114,14 @@ export class HomeRefreshController {
     if (!ran) this.pending.add(cancel);
   }
 
-  private startT(): void {
-    this.cancelT();
-    this.t = this.deps.timers.setInterval(() => this.fetchAndShow(), PERIOD_MS);
+  private startFetchTimer(): void {
+    this.stopFetchTimer();
+    this.fetchTimer = this.deps.timers.setInterval(() => this.fetchAndShow(), PERIOD_MS);
   }
 
-  private cancelT(): void {
-    this.t?.();
-    this.t = null;
+  private stopFetchTimer(): void {
+    this.fetchTimer?.();
+    this.fetchTimer = null;
   }
 
   /** Runs while no record is on screen and the app is in the foreground; a record shown ends it. */
@@ -129,8 +130,8 @@ export class HomeRefreshController {
       this.cancelRetry();
     } else if (this.retryTimer === null) {
       this.retryTimer = this.deps.timers.setInterval(() => {
-        // A running `t` already asks every second.
-        if (this.t === null) this.fetchAndShow();
+        // A running fetch timer already asks every second.
+        if (this.fetchTimer === null) this.fetchAndShow();
       }, EMPTY_RETRY_MS);
     }
   }
@@ -143,9 +144,9 @@ export class HomeRefreshController {
   private checkTick(): void {
     if (isInFetchWindow(this.deps.now())) {
       this.deps.log('calling api');
-      if (this.t === null) this.startT();
+      if (this.fetchTimer === null) this.startFetchTimer();
     } else {
-      this.cancelT();
+      this.stopFetchTimer();
     }
   }
 
@@ -154,7 +155,7 @@ export class HomeRefreshController {
     switch (state) {
       case 'paused':
       case 'hidden':
-        this.cancelT();
+        this.stopFetchTimer();
         this.checkTimer?.();
         this.checkTimer = null;
         this.paused = true;
@@ -168,9 +169,9 @@ export class HomeRefreshController {
             this.fetchAndShow();
           },
         );
-        // The check timer stays stopped: from here on `t` fetches at any hour.
+        // The check timer stays stopped: from here on the fetch timer fetches at any hour.
         if (this.paused) {
-          this.startT();
+          this.startFetchTimer();
           this.paused = false;
           this.updateRetry();
         }
