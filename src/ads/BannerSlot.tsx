@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from './adsService.types';
+import { useAdsAllowed } from './consentGate';
 import { useAdsService } from './currentAdsService';
 import { DEFAULT_BANNER_HEIGHT, TivoruAdMob } from './TivoruAdMob';
 import { palette } from '../ui/theme';
@@ -25,11 +26,13 @@ export const BannerSlot = memo(function BannerSlot({ height = DEFAULT_BANNER_HEI
     return height > 0 ? TivoruAdMob.getBanner(width, height) : null;
   }
   const [bannerAd] = useState(loadAds);
+  // The view requests the banner when it mounts: not before the consent service allows it.
+  const allowed = useAdsAllowed();
 
   if (!bannerAd) return null;
   return (
     <View style={[styles.slot, { height }]} testID="banner-slot">
-      <BannerView banner={bannerAd} />
+      {allowed && <BannerView banner={bannerAd} />}
     </View>
   );
 });

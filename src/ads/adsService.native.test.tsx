@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
+import mobileAds, { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import { platformAdsService } from './adsService';
 import type { FullScreenAdKind } from './adsService.types';
+import { askAdsConsent, setConsentSource } from './consentGate';
 
 // The SDK's stand-in from jest/setup-ads.ts: its advertisements let a test play the SDK's events.
 type SdkAd = {
@@ -21,6 +22,12 @@ const { created } = jest.requireMock<{ __mock: { created: SdkAd[] } }>(
 const lastSdkAd = () => created[created.length - 1]!;
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+// The consent service (the stand-in: none required) has answered, as it does before any request.
+beforeAll(() => {
+  setConsentSource(() => platformAdsService);
+  return askAdsConsent();
+});
 const sdkError = { code: 'error-code-no-fill', message: 'No fill.' };
 
 function create(kind: FullScreenAdKind) {
@@ -140,14 +147,37 @@ test('the banner is an inline adaptive banner of the given width and maximum hei
 test('start-up calls and the consent form go to the SDK', async () => {
   await platformAdsService.initialize();
   await platformAdsService.setTestDeviceIds(['0123456789ABCDEF0123456789ABCDEF']);
-  const answer = await platformAdsService.requestConsent({ testMode: true, testDeviceId: '' });
+  const answer = await platformAdsService.requestConsent({
+    testMode: true,
+    testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+  });
 
   expect(mobileAds().initialize).toHaveBeenCalled();
   expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith({
     testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF'],
   });
-  expect(AdsConsent.gatherConsent).toHaveBeenCalledWith({ debugGeography: 1, testDeviceIdentifiers: [''] });
+  expect(AdsConsent.gatherConsent).toHaveBeenCalledWith({
+    debugGeography: 1,
+    testDeviceIdentifiers: ['0123456789ABCDEF0123456789ABCDEF'],
+  });
   expect(answer).toEqual({ status: 'not-required', canRequestAds: true });
+});
+
+test('a consent form that cannot be gathered gives the answer of an earlier run', async () => {
+  jest.mocked(AdsConsent.gatherConsent).mockRejectedValueOnce(new Error('offline'));
+  jest.mocked(AdsConsent.getConsentInfo).mockResolvedValueOnce({
+    status: AdsConsentStatus.OBTAINED,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED' as never,
+    isConsentFormAvailable: true,
+  });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+  const answer = await platformAdsService.requestConsent({ testMode: false, testDeviceId: '' });
+
+  expect(AdsConsent.gatherConsent).toHaveBeenLastCalledWith({ debugGeography: 0, testDeviceIdentifiers: [] });
+  expect(answer).toEqual({ status: 'obtained', canRequestAds: true });
+  log.mockRestore();
 });
 
 test('the SDK draws its own full-screen advertisements: the host draws nothing', () => {

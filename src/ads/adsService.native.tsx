@@ -14,6 +14,7 @@ import mobileAds, {
 
 import type { AdsService, BannerViewProps, ConsentStatus, FullScreenAdKind } from './adsService.types';
 import { createFullScreenAd, toAdError, type AdDriver, type DriverEvent } from './fullScreenAd';
+import { debugLog } from '../platform/debugLog';
 
 type SdkEvent = { type: string; payload: unknown };
 
@@ -116,10 +117,17 @@ export const platformAdsService: AdsService = {
     return mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...ids] });
   },
   async requestConsent({ testMode, testDeviceId }) {
-    const info = await AdsConsent.gatherConsent({
-      debugGeography: testMode ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
-      testDeviceIdentifiers: [testDeviceId],
-    });
+    let info;
+    try {
+      info = await AdsConsent.gatherConsent({
+        debugGeography: testMode ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
+        testDeviceIdentifiers: testDeviceId ? [testDeviceId] : [],
+      });
+    } catch (error) {
+      // Offline, say: the answer an earlier run gave still holds.
+      debugLog('Ads consent form failed, using the last answer: ', error);
+      info = await AdsConsent.getConsentInfo();
+    }
     return { status: CONSENT_STATUS[info.status], canRequestAds: info.canRequestAds };
   },
   createInterstitial: (unitId) => createSdkAd('interstitial', unitId),

@@ -2,8 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 import { platformAdsService } from './adsService';
 import type { AdsService } from './adsService.types';
+import { setConsentSource } from './consentGate';
 
 let current: AdsService = platformAdsService;
+setConsentSource(() => current);
 const listeners = new Set<() => void>();
 
 const subscribe = (listener: () => void) => {

@@ -1,4 +1,5 @@
 import type { AdError, AdState, FullScreenAd, FullScreenAdEvent, FullScreenAdKind } from './adsService.types';
+import { NO_CONSENT, whenConsentKnown } from './consentGate';
 
 /** What an SDK (or the simulation) tells about one advertisement, before the state machine makes sense of it. */
 export type DriverEvent =
@@ -85,7 +86,12 @@ export function createFullScreenAd<K extends FullScreenAdKind>(
     load() {
       if (state !== 'new') return;
       state = 'requested';
-      driver.load();
+      // Consent first; a refusal is this advertisement's failure to load.
+      whenConsentKnown((allowed) => {
+        if (state !== 'requested') return;
+        if (allowed) driver.load();
+        else report({ type: 'error', error: NO_CONSENT });
+      });
     },
     show() {
       if (state !== 'loaded') return;

@@ -6,6 +6,8 @@ import type {
   AdState,
   AdsService,
   BannerViewProps,
+  ConsentAnswer,
+  ConsentRequest,
   FullScreenAd,
   FullScreenAdKind,
 } from './adsService.types';
@@ -18,6 +20,8 @@ export type SimulationMode = 'fill' | 'fail';
 export type SimulatedAdsOptions = {
   mode: SimulationMode;
   loadDelayMs?: number;
+  /** What the consent service answers (when the person has chosen); none required by default. */
+  consent?: ConsentAnswer | ((request: ConsentRequest) => Promise<ConsentAnswer>);
 };
 
 /** One advertisement the simulation was asked for, as it stands now. */
@@ -174,8 +178,10 @@ export function createSimulatedAdsService(options: SimulatedAdsOptions): Simulat
     async setTestDeviceIds(ids) {
       testDeviceIds = [...ids];
     },
-    async requestConsent() {
-      return { status: 'not-required', canRequestAds: true };
+    async requestConsent(request) {
+      const { consent } = options;
+      if (typeof consent === 'function') return consent(request);
+      return consent ?? { status: 'not-required', canRequestAds: true };
     },
     createInterstitial: (unitId) => createAd('interstitial', unitId),
     createRewarded: (unitId) => createAd('rewarded', unitId),

@@ -1,4 +1,5 @@
 import type { AdsService } from './adsService.types';
+import { resetAdsConsent } from './consentGate';
 import { setAdsService } from './currentAdsService';
 import { configureAdsTestDevice, initAds, requestAdsConsent } from './startup';
 import { setUpSimulatedAds } from './testing';
@@ -13,13 +14,6 @@ test('the test device id of the build is handed to the service', async () => {
   expect(sim().testDeviceIds()).toEqual([buildSettings.ads.testDeviceId]);
 });
 
-test('the consent answer is only printed', async () => {
-  const requestConsent = jest.spyOn(sim(), 'requestConsent');
-  await requestAdsConsent();
-  expect(requestConsent).toHaveBeenCalledWith({ testMode: true, testDeviceId: '' });
-  expect(console.log).toHaveBeenCalledWith('Ads consent: ', { status: 'not-required', canRequestAds: true });
-});
-
 const broken = new Error('service unavailable');
 const failing = (): AdsService => ({
   ...sim(),
@@ -31,11 +25,13 @@ const failing = (): AdsService => ({
 });
 
 test.each([
-  ['initAds', initAds, 'Ads service failed to initialise: '],
-  ['configureAdsTestDevice', configureAdsTestDevice, 'Ads request configuration failed: '],
-  ['requestAdsConsent', requestAdsConsent, 'Ads consent form failed: '],
-])('%s prints a failure and never throws', async (_, step, printed) => {
+  ['initAds', initAds, 'Ads service failed to initialise: ', undefined],
+  ['configureAdsTestDevice', configureAdsTestDevice, 'Ads request configuration failed: ', undefined],
+  // No answer is no consent: nothing is requested this run.
+  ['requestAdsConsent', requestAdsConsent, 'Ads consent form failed, no advertisements this run: ', false],
+])('%s prints a failure and never throws', async (_, step, printed, result) => {
   setAdsService(failing());
-  await expect(step()).resolves.toBeUndefined();
+  resetAdsConsent();
+  await expect(step()).resolves.toBe(result);
   expect(console.log).toHaveBeenCalledWith(printed, broken);
 });

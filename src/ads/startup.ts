@@ -1,3 +1,4 @@
+import { askAdsConsent } from './consentGate';
 import { getAdsService } from './currentAdsService';
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
@@ -12,24 +13,20 @@ export async function initAds(): Promise<void> {
   }
 }
 
-/** Resolves once the service has taken the test device id of the build. */
+/** Resolves once the service has taken the test device id of the build (a release has none). */
 export async function configureAdsTestDevice(): Promise<void> {
+  const { testDeviceId } = buildSettings.ads;
   try {
-    await getAdsService().setTestDeviceIds([buildSettings.ads.testDeviceId]);
+    await getAdsService().setTestDeviceIds(testDeviceId ? [testDeviceId] : []);
   } catch (error) {
     debugLog('Ads request configuration failed: ', error);
   }
 }
 
 /**
- * Shows the consent form if one is needed (test mode, empty test device id). The answer is only
- * printed and gates no request, so nobody needs to wait; the promise never rejects.
+ * Shows the consent form if one is needed, once per run; every advertisement waits for its answer.
+ * Never rejects.
  */
-export async function requestAdsConsent(): Promise<void> {
-  try {
-    const answer = await getAdsService().requestConsent({ testMode: true, testDeviceId: '' });
-    debugLog('Ads consent: ', answer);
-  } catch (error) {
-    debugLog('Ads consent form failed: ', error);
-  }
+export function requestAdsConsent(): Promise<boolean> {
+  return askAdsConsent();
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { AdState } from './adsService.types';
 import { AdsHost } from './AdsHost';
+import { askAdsConsent, resetAdsConsent } from './consentGate';
 import { setAdsService } from './currentAdsService';
 import { createFullScreenPace, setFullScreenPace } from './fullScreenPace';
 import {
@@ -51,10 +52,13 @@ export function setUpSimulatedAds({
       .records()
       .filter((record) => record.kind === kind);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     if (fakeTimers) jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     replace({ mode: 'fill' });
+    // Each test is a new run whose consent service has already answered, as on the main page.
+    resetAdsConsent();
+    await askAdsConsent();
     // Each test is a new start: no advertisement has been shown yet.
     setFullScreenPace(gapS === undefined ? null : createFullScreenPace({ gapS }));
   });

@@ -23,7 +23,7 @@ export function MainPage() {
   const { showInter } = useInterstitial();
   useAppOpenAd();
   useEffect(() => {
-    requestAdsConsent();
+    void requestAdsConsent();
   }, []);
 
   const onTap = useCallback(
