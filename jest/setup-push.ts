@@ -41,3 +41,9 @@ jest.mock('react-native-onesignal', () => ({
     Notifications: { requestPermission: jest.fn(async () => true) },
   },
 }));
+
+// React Native's permission module is native too: nothing granted, and a prompt that is refused.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PermissionsAndroid } = require('react-native');
+PermissionsAndroid.check = jest.fn(async () => false);
+PermissionsAndroid.request = jest.fn(async () => 'denied');

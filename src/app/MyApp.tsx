@@ -4,11 +4,12 @@ import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLinking } from './appLinking';
-import type { RootStackParamList, RouteName } from '../navigation/routeNames';
+import { startPlatform } from './platformReady';
 import { initialRoute, routes } from './routes';
 import { requestTab } from './tabRequests';
 import { TABS } from './tabs';
@@ -16,7 +17,8 @@ import { AdsHost } from '../ads';
 import { buildSettings } from '../config';
 import { LotteryProvider } from '../lottery/LotteryProvider';
 import { PushBanner, type BannerTarget } from '../notifications/PushBanner';
-import { SystemBars } from '../platform/systemBars';
+import { SystemBars, systemBars } from '../platform/systemBars';
+import type { RootStackParamList, RouteName } from '../navigation/routeNames';
 import { ToastHost } from '../platform/toast';
 import { fonts, navigationTheme } from '../ui/theme';
 import { TivoruColor } from '../ui/TivoruColor';
@@ -48,6 +50,11 @@ export function MyApp() {
     [fonts.medium]: Sarabun_500Medium,
     [fonts.bold]: Sarabun_700Bold,
   });
+  // With a screen to show: the portrait lock and the platform's prompts (never on a background start).
+  useEffect(() => {
+    systemBars.lockPortrait();
+    void startPlatform();
+  }, []);
 
   return (
     <SafeAreaProvider>

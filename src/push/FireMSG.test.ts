@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createApi } from '../api/API';
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
@@ -13,6 +15,7 @@ import {
 } from './browserPush';
 import { registerBackgroundMessageHandler } from './backgroundMessages';
 import { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST } from './FireMSG';
+import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { setPushService } from './pushPorts';
 import type { PushMessage, PushMessaging } from './pushService.types';
 
@@ -147,6 +150,9 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
+  // Each test is a fresh installation: nobody has been asked for the permission yet.
+  startNewPermissionRun();
+  await AsyncStorage.removeItem(PERMISSION_ASKED_KEY);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startBackend();
 });

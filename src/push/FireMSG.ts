@@ -1,6 +1,7 @@
 import { API } from '../api/API';
 import { debugLog } from '../platform/debugLog';
 import { publishForegroundMessage } from './foregroundMessages';
+import { askNotificationPermissionOnce } from './notificationPermission';
 import { getPushPorts } from './pushPorts';
 import type {
   ForegroundPresentationOptions,
@@ -41,8 +42,11 @@ export class FireMSG {
    * token failure rejects before anything is posted; the caller prints it and the start-up goes on.
    */
   async initNoti(): Promise<void> {
-    const settings = await this.messaging.requestPermission(PERMISSION_REQUEST);
-    debugLog('Notification settings:', settings);
+    // Once per installation, whoever asks first (OneSignal, at the same start): no prompt at each launch.
+    const settings = await askNotificationPermissionOnce(() =>
+      this.messaging.requestPermission(PERMISSION_REQUEST),
+    );
+    if (settings) debugLog('Notification settings:', settings);
 
     const token = await this.messaging.getToken();
     debugLog('Token : ' + token);

@@ -23,7 +23,7 @@ function readTags(storage: TokenStorage | undefined): Record<string, string> {
 export function createBrowserOneSignal(storage: TokenStorage | undefined): BrowserOneSignal {
   const tags = new Map(Object.entries(readTags(storage)));
   return {
-    setLogLevelVerbose: () => undefined,
+    setLogLevel: () => undefined,
     initialize: () => undefined,
     requestPermission: async () => false,
     setTag(key, value) {

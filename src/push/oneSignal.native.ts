@@ -4,7 +4,7 @@ import type { OneSignalService } from './oneSignal.types';
 import { whileSystemPrompt } from '../platform/appLifecycle';
 
 export const oneSignalService: OneSignalService = {
-  setLogLevelVerbose: () => OneSignal.Debug.setLogLevel(LogLevel.Verbose),
+  setLogLevel: (level) => OneSignal.Debug.setLogLevel(level === 'verbose' ? LogLevel.Verbose : LogLevel.None),
   initialize: (appId) => OneSignal.initialize(appId),
   // Android's prompt pauses the app beneath it: that is no departure.
   requestPermission: (fallbackToSettings) =>

@@ -1,5 +1,7 @@
+export type OneSignalLogLevel = 'none' | 'verbose';
+
 export type OneSignalService = {
-  setLogLevelVerbose(): void;
+  setLogLevel(level: OneSignalLogLevel): void;
   initialize(appId: string): void;
   /** Resolves true when notifications are allowed. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;

@@ -1,9 +1,8 @@
-import { requestPermission } from '@react-native-firebase/messaging';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, PermissionsAndroid, type AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { oneSignalService } from './oneSignal.native';
 import { PERMISSION_REQUEST } from './FireMSG';
+import { oneSignalService } from './oneSignal.native';
 import { pushService } from './pushService.native';
 import { subscribeAppLifecycle, type AppLifecycle } from '../platform/appLifecycle';
 
@@ -20,8 +19,8 @@ beforeEach(() => {
 // Android pauses the app beneath a permission prompt; the home tab must not take it for a departure.
 test.each<[string, unknown, () => Promise<unknown>]>([
   [
-    'Firebase messaging',
-    requestPermission,
+    'notification permission',
+    PermissionsAndroid.request,
     () => pushService.getMessaging().requestPermission(PERMISSION_REQUEST),
   ],
   ['OneSignal', OneSignal.Notifications.requestPermission, () => oneSignalService.requestPermission(true)],

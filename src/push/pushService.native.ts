@@ -5,14 +5,20 @@ import {
   getToken,
   hasPermission,
   onMessage,
-  requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AuthorizationStatus, PushMessage, PushMessaging, PushService } from './pushService.types';
+import type {
+  AuthorizationStatus,
+  NotificationSettings,
+  PushMessage,
+  PushMessaging,
+  PushService,
+} from './pushService.types';
 import { whileSystemPrompt } from '../platform/appLifecycle';
 
 const DEFAULT_APP = '[DEFAULT]';
@@ -44,14 +50,25 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/**
+ * The platform's own prompt (Firebase's request is deprecated in favour of it). Asked at most once
+ * per installation by the start-up (notificationPermission.ts), and when the person asks for it.
+ */
+async function askNotificationPermission(): Promise<NotificationSettings> {
+  // Before Android 13 notifications need no runtime permission.
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33)
+    return { authorizationStatus: 'authorized', detail: 'no runtime permission' };
+  // Android's prompt pauses the app beneath it: that is no departure.
+  const result = await whileSystemPrompt(() =>
+    PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  );
+  return { authorizationStatus: result === 'granted' ? 'authorized' : 'denied', detail: result };
+}
+
 function nativeMessaging(): PushMessaging {
   const messaging = getMessaging(getApp());
   return {
-    async requestPermission(request) {
-      // Android's prompt pauses the app beneath it: that is no departure.
-      const status = await whileSystemPrompt(() => requestPermission(messaging, request));
-      return { authorizationStatus: statusName(status), detail: status };
-    },
+    requestPermission: askNotificationPermission,
     hasPermission: async () => statusName(await hasPermission(messaging)),
     getToken: () => getToken(messaging),
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),

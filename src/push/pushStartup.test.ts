@@ -5,19 +5,32 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PermissionsAndroid } from 'react-native';
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import { buildSettings } from '../config';
 import { analyticsService as webAnalytics } from './analytics.web';
 import { createBrowserPushService } from './browserPush';
 import { DefaultFirebaseOptions } from './firebaseOptions';
-import { FireMSG, PERMISSION_REQUEST } from './FireMSG';
+import { FireMSG } from './FireMSG';
+import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { oneSignalService as webOneSignal } from './oneSignal.web';
 import { resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
 import { initFirebase, startPushServices } from './pushStartup';
 import { trackingPrompt as webTracking } from './trackingPrompt.web';
 
 const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
+
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+// Each test is a fresh installation: nobody has been asked yet.
+beforeEach(async () => {
+  startNewPermissionRun();
+  await AsyncStorage.removeItem(PERMISSION_ASKED_KEY);
+});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -108,7 +121,7 @@ function fakePorts() {
         ),
     },
     oneSignal: {
-      setLogLevelVerbose: () => void order.push('log level'),
+      setLogLevel: (level) => void order.push(`log level ${level}`),
       initialize: (appId) => void order.push(`initialize ${appId}`),
       // The user never answers the prompt.
       requestPermission: (fallback) => {
@@ -140,9 +153,9 @@ describe('startPushServices', () => {
     expect(order).toEqual([
       'analytics',
       'tracking answered',
-      'log level',
+      'log level verbose',
       'initialize 11111111-2222-4333-8444-555555555555',
-      'permission true',
+      'permission false',
     ]);
     expect(done).toBe(true);
   });
@@ -162,9 +175,9 @@ describe('startPushServices', () => {
     });
 
     await expect(startPushServices('app-id')).resolves.toBeUndefined();
-    await Promise.resolve();
+    await until(() => printed().length === 3);
 
-    expect(order).toEqual(['log level', 'initialize app-id']);
+    expect(order).toEqual(['log level verbose', 'initialize app-id']);
     expect(printed()).toEqual([
       ['analytics failed:', broken],
       ['tracking prompt failed:', broken],
@@ -180,15 +193,52 @@ describe('startPushServices', () => {
     expect(printed()).toContainEqual(['tracking authorisation:', 'not-supported']);
   });
 
-  it('natively sets OneSignal to verbose, initialises it with the app id and asks with fallback to settings', async () => {
+  it('natively sets OneSignal to verbose, initialises it with the app id and asks without the settings dialog', async () => {
     await startPushServices();
+    await until(() => jest.mocked(OneSignal.Notifications.requestPermission).mock.calls.length > 0);
 
     expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(LogLevel.Verbose);
     expect(LogLevel.Verbose).toBe(6);
     expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings.oneSignalAppId);
-    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
     // Android has no app-tracking prompt: the answer comes at once.
     expect(printed()).toContainEqual(['tracking authorisation:', 'not-supported']);
+  });
+});
+
+describe('in a production build', () => {
+  it('OneSignal logs nothing', async () => {
+    jest.replaceProperty(buildSettings, 'variant', 'production');
+
+    await startPushServices();
+
+    expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(LogLevel.None);
+    expect(LogLevel.None).toBe(0);
+  });
+});
+
+describe('the notification permission', () => {
+  it('is asked once: a refusal is remembered across starts, and nobody else asks at the same start', async () => {
+    jest.mocked(OneSignal.Notifications.requestPermission).mockResolvedValue(false);
+
+    // The first start: OneSignal shows the prompt, and the person says no.
+    await startPushServices();
+    await until(() => printed().some(([line]) => line === 'OneSignal permission:'));
+    await new FireMSG(undefined, async () => undefined).initNoti();
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(PERMISSION_ASKED_KEY)).not.toBeNull();
+
+    // The next start: a new process over the same storage.
+    startNewPermissionRun();
+    await startPushServices();
+    await new FireMSG(undefined, async () => undefined).initNoti();
+    await until(() =>
+      printed().some(([line]) => line === 'Notification permission: asked before, not again'),
+    );
+
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(PermissionsAndroid.request).not.toHaveBeenCalled();
   });
 });
 
@@ -198,7 +248,12 @@ describe('FireMSG on the native adapter', () => {
 
     await new FireMSG(undefined, async (token) => void posted.push(token)).initNoti();
 
-    expect(requestPermission).toHaveBeenCalledWith(expect.anything(), PERMISSION_REQUEST);
+    // It asks nothing: the run's one prompt is OneSignal's.
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(printed()).toContainEqual([
+      'Notification settings:',
+      expect.objectContaining({ authorizationStatus: expect.any(String) }),
+    ]);
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(posted).toEqual(['jest-fcm-token']);
     expect(printed()).toContainEqual(['Token : jest-fcm-token']);

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
+import { askNotificationPermissionOnce } from './notificationPermission';
 import { getPushPorts } from './pushPorts';
 import type { FirebaseOptions } from './pushService.types';
 
@@ -37,11 +38,13 @@ export async function startPushServices(
   }
 
   try {
-    oneSignal.setLogLevelVerbose();
+    // A release prints no token and no message body, and OneSignal's verbose log holds both.
+    oneSignal.setLogLevel(buildSettings.variant === 'production' ? 'none' : 'verbose');
     oneSignal.initialize(oneSignalAppId);
-    // The answer is not used and not waited for.
-    oneSignal.requestPermission(true).then(
-      (allowed) => debugLog('OneSignal permission:', allowed),
+    // The run's one notification prompt, once per installation; without the "open Settings?"
+    // dialog, which would follow a refusal at every start. Not waited for.
+    askNotificationPermissionOnce(() => oneSignal.requestPermission(false)).then(
+      (allowed) => allowed !== undefined && debugLog('OneSignal permission:', allowed),
       (error: unknown) => debugLog('OneSignal permission failed:', error),
     );
   } catch (error) {
