@@ -129,7 +129,11 @@ export function createApi(
     }
   }
 
+  // Any ask counts, the start-up's included: a live fetch right after a failed one must not ask again.
+  let lastSettingsAsk = -Infinity;
+
   async function getSettingDatas(options?: RequestOptions): Promise<SettingsRecord> {
+    lastSettingsAsk = Date.now();
     try {
       return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'), options)) };
     } catch (error) {
@@ -138,7 +142,6 @@ export function createApi(
     }
   }
 
-  let lastSettingsRetry = -Infinity;
   let settingsRetry: Promise<string | Error> | undefined;
 
   /**
@@ -147,8 +150,7 @@ export function createApi(
    */
   function retrySettings(missing: Error): Promise<string | Error> {
     if (settingsRetry) return settingsRetry;
-    if (Date.now() - lastSettingsRetry < SETTINGS_RETRY_MS) return Promise.resolve(missing);
-    lastSettingsRetry = Date.now();
+    if (Date.now() - lastSettingsAsk < SETTINGS_RETRY_MS) return Promise.resolve(missing);
     const since = settingsGeneration();
     settingsRetry = getSettingDatas()
       .then((record) => {

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getToken } from '@react-native-firebase/messaging';
+import mobileAds from 'react-native-google-mobile-ads';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from '../api/API';
 import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
@@ -179,7 +181,7 @@ it('with a cached record a slow live answer does not hold the main page, and is 
 });
 
 describe('late start-up answers', () => {
-  it('a settings answer after the deadline is stored when it comes, and the live record follows', async () => {
+  it('a hung settings answer holds the splash one deadline, is stored when it comes, and the live record follows', async () => {
     jest.useFakeTimers(FAKE_TIMERS);
     putSettings({});
     setTempLiveData({}); // a first start
@@ -189,21 +191,35 @@ describe('late start-up answers', () => {
     let done = false;
     const started = initApp(api()).then(() => (done = true));
     await until(() => requestsTo('/api/setting').length === 1);
-    jest.advanceTimersByTime(STEP_DEADLINE_MS);
-    // The live fetch finds no "api" and asks for the settings itself, which hang as well.
-    await until(() => requestsTo('/api/setting').length === 2);
-    jest.advanceTimersByTime(STEP_DEADLINE_MS);
+    jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
     await started;
-    expect(done).toBe(true);
+    // One deadline, and the settings were asked for once: the live fetch waits for their answer.
+    expect(requestsTo('/api/setting')).toHaveLength(1);
+    expect(requestsTo('/live')).toHaveLength(0);
     expect(getSettings()).toEqual({});
-    expect(getTempLiveData()).toEqual({});
 
     server.answerHeld(json([settingsRecord()]));
     await until(() => Object.keys(getTempLiveData()).length > 0);
 
+    expect(requestsTo('/api/setting')).toHaveLength(1);
     expect(getSettings()).toEqual(settingsRecord());
     expect(getTempLiveData()).toEqual(liveRecord);
     expect(await onDisk('SettingData::settings')).toEqual(settingsRecord());
+  });
+
+  it('a failed settings answer is not asked for again by the live step', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings({});
+    setTempLiveData({});
+    server.route('/api/setting', { drop: true });
+
+    await initApp(api());
+
+    expect(requestsTo('/api/setting')).toHaveLength(1);
+    expect(requestsTo('/live')).toHaveLength(0);
   });
 
   it('a late live answer never overwrites a newer record the home tab wrote', async () => {
@@ -328,6 +344,35 @@ describe('what the start does not wait for, and what it does not store', () => {
       expect(getTempLiveData()).toEqual(liveRecord);
     },
   );
+});
+
+describe('the start-up steps side by side', () => {
+  it('a slow token and a slow ads initialisation end within one deadline, the caches stored meanwhile', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    putSettings({});
+    setTempLiveData({});
+    server.route('/api/setting', json([settingsRecord()]));
+    server.route('/live', json([liveRecord]));
+    // The push token and the ads service each take longer than the whole deadline.
+    const never = () => new Promise<never>(() => undefined);
+    jest.mocked(getToken).mockImplementationOnce(never);
+    jest.mocked(mobileAds().initialize).mockImplementationOnce(never);
+
+    let done = false;
+    const started = initApp(api()).then(() => (done = true));
+    // The fetches did not wait for either of them.
+    await until(() => Object.keys(getTempLiveData()).length > 0);
+    expect(getSettings()).toEqual(settingsRecord());
+    expect(getToken).toHaveBeenCalled();
+    expect(mobileAds().initialize).toHaveBeenCalled();
+
+    jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    await started;
+    expect(done).toBe(true);
+  });
 });
 
 describe('an offline first start', () => {

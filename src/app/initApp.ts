@@ -18,8 +18,9 @@ import {
 import { buildSettings } from '../config';
 
 /**
- * How long one outside step of the start-up may take before the app goes on without it. Requests
- * themselves have no time-out; this only keeps a dead network from holding the splash forever.
+ * How long the start-up may wait for the outside world before the app goes on without it. Its steps
+ * run side by side and share this one deadline, so a dead network holds the splash this long, never
+ * a sum of such waits. Requests have their own, longer deadline and go on behind the main page.
  */
 export const STEP_DEADLINE_MS = 8000;
 
@@ -28,26 +29,6 @@ export const STEP_DEADLINE_MS = 8000;
  * fetches get this long together, then go on behind it and store their answers when they come.
  */
 export const CACHED_START_GRACE_MS = 150;
-
-const TIMED_OUT = Symbol('timed out');
-
-async function step<T>(name: string, run: () => Promise<T>): Promise<T | typeof TIMED_OUT | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), STEP_DEADLINE_MS);
-  });
-  try {
-    const result = await Promise.race([run(), deadline]);
-    if (result === TIMED_OUT) debugLog(`start-up: ${name} is taking too long, going on without it`);
-    return result;
-  } catch (error) {
-    // No step may keep the app on its splash: a failure is printed and the start goes on.
-    debugLog(`start-up: ${name} failed`, error);
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 type Deadline = { reached: Promise<false>; clear(): void };
 
@@ -60,70 +41,81 @@ function deadline(ms: number): Deadline {
 /** Waits for `work` until `limit`; gives whether it finished. The work itself goes on either way. */
 async function waitFor(name: string, work: Promise<unknown>, limit: Deadline): Promise<boolean> {
   const finished = await Promise.race([work.then(() => true as const), limit.reached]);
-  if (!finished) debugLog(`start-up: ${name} is taking too long; its answer is stored when it comes`);
+  if (!finished) debugLog(`start-up: ${name} is taking too long; the app goes on without it`);
   return finished;
+}
+
+/** Runs one chain of start-up steps; no step may keep the app on its splash: a failure is printed. */
+async function settle(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`start-up: ${name} failed`, error);
+  }
 }
 
 /**
  * Fetches the settings record, then the live data record, and stores each answer when it comes, even
  * after the splash has gone, unless a newer one was stored meanwhile: the home tab writes the live
- * record every second, and an older start-up answer must never overwrite what it wrote.
+ * record every second, and an older start-up answer must never overwrite what it wrote. The live
+ * fetch reads the "api" the settings just stored; a late settings answer is waited for once, and the
+ * live fetch follows it behind the main page.
  */
-async function refreshCaches(api: Api, cachedStart: boolean): Promise<void> {
+async function refreshCaches(api: Api, cachedStart: boolean, limit: Deadline): Promise<void> {
   // With a cache the main page can draw at once: both fetches share one short grace.
   const grace = cachedStart ? deadline(CACHED_START_GRACE_MS) : undefined;
-  const limit = () => grace ?? deadline(STEP_DEADLINE_MS);
+  const wait = grace ?? limit;
 
-  let settingsStored = false;
-  const settingsSince = settingsGeneration();
-  const settings = api.getSettingDatas().then(
-    (record) => void (settingsStored = storeFetchedSettings(record, settingsSince)),
-    (error: unknown) => debugLog('start-up: settings failed', error),
-  );
-
-  let liveFailed = false;
   const storeLive = () => {
     const since = tempLiveDataGeneration();
     return api.getLiveDataOutside().then(
       (record) => void setTempLiveData(record, since),
-      (error: unknown) => {
-        liveFailed = true;
-        debugLog('start-up: no live data record', error);
-      },
+      (error: unknown) => debugLog('start-up: no live data record', error),
     );
   };
+  const settingsSince = settingsGeneration();
+  const both = api
+    .getSettingDatas()
+    .then(
+      (record) => void storeFetchedSettings(record, settingsSince),
+      (error: unknown) => debugLog('start-up: settings failed', error),
+    )
+    .then(storeLive);
 
-  const settingsLimit = limit();
-  const settingsInTime = await waitFor('settings', settings, settingsLimit);
-  if (settingsLimit !== grace) settingsLimit.clear();
-  const live = storeLive();
-  if (!settingsInTime) {
-    // A late settings record may bring the "api" that this live fetch did not have.
-    void Promise.all([settings, live]).then(() => {
-      if (settingsStored && liveFailed) return storeLive();
-    });
-  }
-  const liveLimit = limit();
-  await waitFor('live data', live, liveLimit);
-  liveLimit.clear();
+  await waitFor('settings and live data', both, wait);
+  grace?.clear();
 }
 
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */
 export async function initApp(api: Api = API): Promise<void> {
-  await step('platform services', whenPlatformReady);
-  await step('firebase', () => initFirebase(buildSettings.firebase));
-  // initNoti starts the token post and does not wait for it.
-  await step('push messaging', () => new FireMSG(undefined, (token) => api.postToken(token)).initNoti());
-  await step('ads service', () => initAds());
+  const limit = deadline(STEP_DEADLINE_MS);
 
-  for (const name of BOX_NAMES) await store.openBox(name);
+  // Three chains that need nothing of each other; within each, a step needs the one before it.
+  const push = settle('push messaging', async () => {
+    await whenPlatformReady();
+    await initFirebase(buildSettings.firebase);
+    // initNoti starts the token post and does not wait for it.
+    await new FireMSG(undefined, (token) => api.postToken(token)).initNoti();
+  });
+  const ads = settle('ads service', async () => {
+    await initAds();
+    await configureAdsTestDevice();
+  });
+  const boxes = (async () => {
+    for (const name of BOX_NAMES) await store.openBox(name);
+  })();
+  const caches = boxes.then(async () => {
+    const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
+    await refreshCaches(api, cachedStart, limit);
+  });
   // Switches that could not be applied in an earlier run (offline) are applied now, behind the splash.
-  void applyChoices();
+  void Promise.all([push, boxes]).then(() => applyChoices());
 
-  const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
-  await refreshCaches(api, cachedStart);
-
-  await step('ads test device', () => configureAdsTestDevice());
+  try {
+    await Promise.all([waitFor('push messaging', push, limit), waitFor('ads service', ads, limit), caches]);
+  } finally {
+    limit.clear();
+  }
   systemBars.keepScreenOn();
 }
 
