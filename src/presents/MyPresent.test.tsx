@@ -237,3 +237,18 @@ test.each([
 ])('a screen %p high gets a banner slot %p high (none at 0)', (height, expected) => {
   expect(presentBannerHeight(height)).toBe(expected);
 });
+
+test('a long list draws the entries near the screen, and loads advertisements for those alone', async () => {
+  const many = Array.from({ length: 400 }, (_, i) =>
+    present(i + 1, `Present ${i + 1}`, i % 2 ? 'reward' : 'x'),
+  );
+  box().put('presents', many);
+  server().route('/api/presents', { hold: true });
+  renderTab();
+  ads.wait();
+  const drawn = entryNames().length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(50);
+  expect(ads.statesOf('rewarded')).toHaveLength(drawn);
+  expect(ads.statesOf('interstitial')).toHaveLength(drawn);
+});
