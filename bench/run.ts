@@ -2,7 +2,8 @@
 // Builds the web app (unless --build names one), runs it in headless Chromium against the demo
 // backend and measures the home tab; prints each figure against its target and writes
 // bench/results/latest.json. Exits non-zero only when the bench itself fails.
-// Sections: bundle, cpu, counts, frames, hour, cached, profile, threeD (the 3D tab against its floor). --quick steps 10 simulated minutes
+// Sections: bundle, cpu, counts, frames, hour, cached, profile, threeD (the 3D tab against its floor), lottery,
+// currency, big (pages drawn from 5 MB answers). --quick steps 10 simulated minutes
 // instead of 60; --runs sets the fresh-browser runs per time of the cpu section (5).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -12,7 +13,19 @@ import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './bui
 import { check, table, type Row } from './report';
 import { round } from './stats';
 
-const SECTIONS = ['bundle', 'cpu', 'counts', 'frames', 'hour', 'cached', 'profile', 'threeD', 'lottery', 'currency'] as const;
+const SECTIONS = [
+  'bundle',
+  'cpu',
+  'counts',
+  'frames',
+  'hour',
+  'cached',
+  'profile',
+  'threeD',
+  'lottery',
+  'currency',
+  'big',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 const BUNDLE_LIMIT_KB = 400;
@@ -73,6 +86,7 @@ async function main(): Promise<number> {
   const threeD = await import('./threeD.ts');
   const lottery = await import('./lottery.ts');
   const currency = await import('./currency.ts');
+  const big = await import('./big.ts');
 
   const rows: Row[] = [];
   const results: Partial<Record<Section, unknown>> = {};
@@ -146,6 +160,12 @@ async function main(): Promise<number> {
             const r = await currency.currencyCpuSection(stack, buildDir, options.runs, log);
             results.currency = r;
             rows.push(...currency.currencyCpuRows(r));
+            break;
+          }
+          case 'big': {
+            const r = await big.bigSection(stack, Math.min(options.runs, 3), log);
+            results.big = r;
+            rows.push(...big.bigRows(r));
             break;
           }
           case 'profile': {
