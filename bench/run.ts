@@ -8,6 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './build';
 import { check, table, type Row } from './report';
@@ -32,20 +33,35 @@ const BUNDLE_LIMIT_KB = 400;
 
 type Options = { quick: boolean; only: Section[]; build: string | null; runs: number };
 
+const USE = 'use --quick, --only=<section>, --build=<dir>, --runs=<n>';
+
 function parseOptions(argv: string[]): Options {
-  const o: Options = { quick: false, only: [...SECTIONS], build: null, runs: 5 };
-  for (const arg of argv) {
-    const [key, value] = arg.split(/=(.*)/s) as [string, string | undefined];
-    if (key === '--quick') o.quick = true;
-    else if (key === '--only' && value) {
-      const names = value.split(',').map((v) => v.trim());
-      for (const n of names)
-        if (!(SECTIONS as readonly string[]).includes(n))
-          throw new Error(`unknown section "${n}"; one of ${SECTIONS.join(', ')}`);
-      o.only = names as Section[];
-    } else if (key === '--build' && value) o.build = resolve(value);
-    else if (key === '--runs' && value && Number(value) >= 1) o.runs = Math.floor(Number(value));
-    else throw new Error(`unknown option ${arg}; use --quick, --only=<section>, --build=<dir>, --runs=<n>`);
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        quick: { type: 'boolean', default: false },
+        only: { type: 'string' },
+        build: { type: 'string' },
+        runs: { type: 'string' },
+      },
+    }));
+  } catch (e) {
+    throw new Error(`${(e as Error).message}; ${USE}`);
+  }
+  const o: Options = { quick: values.quick, only: [...SECTIONS], build: null, runs: 5 };
+  if (values.only !== undefined) {
+    const names = values.only.split(',').map((v) => v.trim());
+    for (const n of names)
+      if (!(SECTIONS as readonly string[]).includes(n))
+        throw new Error(`unknown section "${n}"; one of ${SECTIONS.join(', ')}`);
+    o.only = names as Section[];
+  }
+  if (values.build) o.build = resolve(values.build);
+  if (values.runs !== undefined) {
+    if (!(Number(values.runs) >= 1)) throw new Error(`bad --runs=${values.runs}; ${USE}`);
+    o.runs = Math.floor(Number(values.runs));
   }
   return o;
 }

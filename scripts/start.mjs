@@ -11,6 +11,9 @@ import { createRequire } from 'node:module';
 import { connect, createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { demoBackendEnv } from './demoBuildEnv.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -20,22 +23,27 @@ const READY_WITHIN_MS = 180_000;
 const STOP_GRACE_MS = 5_000;
 const EXIT_WITH_PARENT = pathToFileURL(resolve(root, 'scripts/exitWithParent.mjs')).href;
 
-function parseArgs(argv) {
-  const ports = { port: 4010, webPort: 8081 };
-  for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    if (flag === '--help' || flag === '-h') {
-      console.log(USAGE);
-      process.exit(0);
-    }
-    const key = { '--port': 'port', '--web-port': 'webPort' }[flag];
-    if (!key) throw new Error(`unknown option ${argv[i]}`);
-    const value = inline ?? argv[++i];
-    const port = Number(value);
-    if (!/^\d+$/.test(value ?? '') || port < 1 || port > 65535)
-      throw new Error(`${flag} needs a port, got ${value}`);
-    ports[key] = port;
+function parsePorts(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '4010' },
+      'web-port': { type: 'string', default: '8081' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
   }
+  const portOf = (flag) => {
+    const value = values[flag];
+    const port = Number(value);
+    if (!/^\d+$/.test(value) || port < 1 || port > 65535)
+      throw new Error(`--${flag} needs a port, got ${value}`);
+    return port;
+  };
+  const ports = { port: portOf('port'), webPort: portOf('web-port') };
   if (ports.port === ports.webPort) throw new Error('--port and --web-port must differ');
   return ports;
 }
@@ -67,7 +75,7 @@ function answers(port, host) {
 
 let ports;
 try {
-  ports = parseArgs(process.argv.slice(2));
+  ports = parsePorts(process.argv.slice(2));
 } catch (error) {
   console.error(`npm start: ${error.message}\n${USAGE}`);
   process.exit(2);
@@ -157,10 +165,7 @@ run(
   {
     BROWSER: 'none',
     // The app asks the backend this command started.
-    EXPO_PUBLIC_BACKEND_URL: backend,
-    EXPO_PUBLIC_EXCHANGE_RATE_URL: `${backend}/api/exchange_rate`,
-    EXPO_PUBLIC_LOTTERY_URL: `${backend}/lottery`,
-    EXPO_PUBLIC_ACCESS_PROBE_URL: `${backend}/probe`,
+    ...demoBackendEnv(backend),
   },
 );
 
