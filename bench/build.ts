@@ -5,13 +5,14 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { demoBackendEnv } from '../scripts/demoBuildEnv.mjs';
+
 export const BUILD_INFO = 'bench-build.json';
 export const DEFAULT_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4120);
 
 export type BuildInfo = { backendPort: number };
 
 export function buildWeb(outDir: string, backendPort = DEFAULT_BACKEND_PORT): BuildInfo {
-  const backend = `http://127.0.0.1:${backendPort}`;
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', 'external'],
@@ -19,10 +20,7 @@ export function buildWeb(outDir: string, backendPort = DEFAULT_BACKEND_PORT): Bu
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
-        EXPO_PUBLIC_BACKEND_URL: backend,
-        EXPO_PUBLIC_EXCHANGE_RATE_URL: `${backend}/api/exchange_rate`,
-        EXPO_PUBLIC_LOTTERY_URL: `${backend}/lottery`,
-        EXPO_PUBLIC_ACCESS_PROBE_URL: `${backend}/probe`,
+        ...demoBackendEnv(`http://127.0.0.1:${backendPort}`),
         EXPO_PUBLIC_ADS_SIMULATION: 'fill',
         NODE_ENV: 'production',
       },

@@ -4,14 +4,13 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { demoBackendEnv } from './demoBuildEnv.mjs';
+
 const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4110}`;
 const root = process.cwd();
 
 const settingsFor = (simulation) => ({
-  EXPO_PUBLIC_BACKEND_URL: BACKEND,
-  EXPO_PUBLIC_EXCHANGE_RATE_URL: `${BACKEND}/api/exchange_rate`,
-  EXPO_PUBLIC_LOTTERY_URL: `${BACKEND}/lottery`,
-  EXPO_PUBLIC_ACCESS_PROBE_URL: `${BACKEND}/probe`,
+  ...demoBackendEnv(BACKEND),
   EXPO_PUBLIC_ADS_SIMULATION: simulation,
   // Each placement's advertisement comes every time; the pace between them is tested in jest.
   EXPO_PUBLIC_FULLSCREEN_AD_GAP_S: '0',
