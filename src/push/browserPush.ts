@@ -34,6 +34,8 @@ export type BrowserPushEnv = {
   online?: () => boolean;
   /** Where the simulated push service's messages come from; none arrive without it. */
   messages?: MessageSource;
+  /** Whether the page is in the foreground; a message that comes while it is not goes to the background handler. */
+  inForeground?: () => boolean;
 };
 
 function randomId(): string {
@@ -79,9 +81,14 @@ type Hub = {
 function browserMessaging(env: BrowserPushEnv, hub: Hub): PushMessaging {
   const newId = env.newId ?? randomId;
 
-  // As the push service does: a topic message reaches only a subscriber of its topic.
+  // As the push service does: a topic message reaches only a subscriber of its topic, and the
+  // foreground listeners only while the app is in the foreground.
   const deliver = (message: PushMessage) => {
     if (message.topic !== undefined && !hub.topics.has(message.topic)) return;
+    if (env.inForeground && !env.inForeground()) {
+      void hub.background?.(message);
+      return;
+    }
     for (const listener of [...hub.foreground]) listener(message);
   };
 

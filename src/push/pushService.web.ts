@@ -21,4 +21,5 @@ export const pushService: PushService = createBrowserPushService({
   online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   // The demo backend stands in for the push service (server/README.md).
   messages: messageStream(`${buildSettings.backendUrl}/push/stream`),
+  inForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
 });
