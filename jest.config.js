@@ -28,7 +28,8 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/setup-ads.ts', '<rootDir>/jest/setup-push.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+  // The demo backend's tests run on node:test (npm run test:server).
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transform: {
     '\\.svg$': '<rootDir>/jest/svgTransform.js',
   },
