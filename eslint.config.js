@@ -63,6 +63,13 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
+    // The native adapters call the SDKs themselves: a deprecated call there is a release that breaks
+    // on the library's next major. Type-aware, with the native module resolution of tsconfig.json.
+    files: ['src/**/*.native.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-deprecated': 'error' },
+  },
+  {
     // Evaluated by Node at build time, not bundled: it reads its variables by name on purpose.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

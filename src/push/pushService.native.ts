@@ -1,9 +1,7 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus as NativeStatus,
   getMessaging,
   getToken,
-  hasPermission,
   onMessage,
   setBackgroundMessageHandler,
   subscribeToTopic,
@@ -22,21 +20,6 @@ import type {
 import { whileSystemPrompt } from '../platform/appLifecycle';
 
 const DEFAULT_APP = '[DEFAULT]';
-
-function statusName(status: number): AuthorizationStatus {
-  switch (status) {
-    case NativeStatus.AUTHORIZED:
-      return 'authorized';
-    case NativeStatus.DENIED:
-      return 'denied';
-    case NativeStatus.PROVISIONAL:
-      return 'provisional';
-    case NativeStatus.EPHEMERAL:
-      return 'ephemeral';
-    default:
-      return 'not-determined';
-  }
-}
 
 const TOPIC_PREFIX = '/topics/';
 
@@ -65,11 +48,18 @@ async function askNotificationPermission(): Promise<NotificationSettings> {
   return { authorizationStatus: result === 'granted' ? 'authorized' : 'denied', detail: result };
 }
 
+/** Where the permission stands, asking nothing (Firebase's own read is deprecated as well). */
+async function notificationStatus(): Promise<AuthorizationStatus> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return 'authorized';
+  const granted = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return granted ? 'authorized' : 'denied';
+}
+
 function nativeMessaging(): PushMessaging {
   const messaging = getMessaging(getApp());
   return {
     requestPermission: askNotificationPermission,
-    hasPermission: async () => statusName(await hasPermission(messaging)),
+    hasPermission: notificationStatus,
     getToken: () => getToken(messaging),
     subscribeToTopic: (topic) => subscribeToTopic(messaging, topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging, topic),
