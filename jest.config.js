@@ -28,8 +28,8 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/setup-ads.ts', '<rootDir>/jest/setup-push.ts'],
-  // The demo backend's tests run on node:test (npm run test:server).
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // The demo backend's tests run on node:test (npm run test:server); jest/ holds the doubles' contract.
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts'],
   transform: {
     '\\.svg$': '<rootDir>/jest/svgTransform.js',
   },

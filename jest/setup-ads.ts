@@ -1,9 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 // react-native-google-mobile-ads asks for its TurboModules as soon as it is imported, and jest has none.
 // This stand-in keeps the library's shapes and values; its advertisements record what they were asked
 // and let a test play the SDK's events (`emit`). Tests of the pages use the simulated service instead.
+// Its functions are typed against the library's declarations and its names are the library's;
+// jest/doubles.contract.test.ts compares its constants with the library's source.
 jest.mock('react-native-google-mobile-ads', () => mockGoogleMobileAds());
+
+type MockAdsModule = ReturnType<typeof GoogleMobileAds.default>;
+type MockConsent = typeof GoogleMobileAds.AdsConsent;
+
+/** A jest.fn with the real function's parameters and result. */
+function mockTyped<F extends (...args: never[]) => unknown>(
+  implementation: (...args: Parameters<F>) => ReturnType<F>,
+): jest.Mock<ReturnType<F>, Parameters<F>> {
+  return jest.fn(implementation);
+}
 
 type MockListener = (event: { type: string; payload?: unknown }) => void;
 
@@ -88,22 +101,22 @@ function mockGoogleMobileAds() {
   });
 
   const mobileAdsModule = {
-    initialize: jest.fn(() => Promise.resolve([])),
-    setRequestConfiguration: jest.fn(() => Promise.resolve()),
-  };
+    initialize: mockTyped<MockAdsModule['initialize']>(() => Promise.resolve([])),
+    setRequestConfiguration: mockTyped<MockAdsModule['setRequestConfiguration']>(() => Promise.resolve()),
+  } satisfies Partial<MockAdsModule>;
 
   const consentInfo = {
     status: 'NOT_REQUIRED',
     canRequestAds: true,
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
-  };
+  } as unknown as Awaited<ReturnType<MockConsent['getConsentInfo']>>;
 
   function BannerAd(props: Record<string, unknown>) {
     return React.createElement(View, { testID: 'google-banner-ad', ...props });
   }
 
-  return {
+  const library = {
     __esModule: true,
     default: () => mobileAdsModule,
     MobileAds: () => mobileAdsModule,
@@ -128,15 +141,18 @@ function mockGoogleMobileAds() {
       OBTAINED: 'OBTAINED',
     },
     AdsConsent: {
-      requestInfoUpdate: jest.fn(() => Promise.resolve(consentInfo)),
-      loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(consentInfo)),
-      gatherConsent: jest.fn(() => Promise.resolve(consentInfo)),
-      getConsentInfo: jest.fn(() => Promise.resolve(consentInfo)),
-      showForm: jest.fn(() => Promise.resolve(consentInfo)),
-      reset: jest.fn(),
-    },
+      requestInfoUpdate: mockTyped<MockConsent['requestInfoUpdate']>(() => Promise.resolve(consentInfo)),
+      loadAndShowConsentFormIfRequired: mockTyped<MockConsent['loadAndShowConsentFormIfRequired']>(() =>
+        Promise.resolve(consentInfo),
+      ),
+      gatherConsent: mockTyped<MockConsent['gatherConsent']>(() => Promise.resolve(consentInfo)),
+      getConsentInfo: mockTyped<MockConsent['getConsentInfo']>(() => Promise.resolve(consentInfo)),
+      showForm: mockTyped<MockConsent['showForm']>(() => Promise.resolve(consentInfo)),
+      reset: mockTyped<MockConsent['reset']>(() => undefined),
+    } satisfies Partial<Record<keyof MockConsent, unknown>>,
     TestIds: {
-      BANNER: 'ca-app-pub-3940256099942544/9214589741',
+      ADAPTIVE_BANNER: 'ca-app-pub-3940256099942544/9214589741',
+      BANNER: 'ca-app-pub-3940256099942544/6300978111',
       INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
       REWARDED: 'ca-app-pub-3940256099942544/5224354917',
       APP_OPEN: 'ca-app-pub-3940256099942544/9257395921',
@@ -145,6 +161,6 @@ function mockGoogleMobileAds() {
     RewardedAd: adClass('rewarded'),
     AppOpenAd: adClass('app_open'),
     BannerAd,
-    __mock: { created },
-  };
+  } satisfies Partial<Record<keyof typeof GoogleMobileAds | '__esModule', unknown>>;
+  return { ...library, __mock: { created } };
 }
