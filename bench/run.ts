@@ -104,6 +104,43 @@ async function main(): Promise<number> {
   const currency = await import('./currency.ts');
   const big = await import('./big.ts');
 
+  // What each section measures, and the rows (and any detail) it reports.
+  type Outcome = { result: unknown; rows: Row[]; detail?: string };
+  const withRows = <R,>(result: R, toRows: (r: R) => Row[]): Outcome => ({ result, rows: toRows(result) });
+  const measure: Record<Section, (stack: Awaited<ReturnType<typeof startStack>>) => Promise<Outcome>> = {
+    bundle: async () => {
+      const r = bundleSize(buildDir);
+      const kb = r.gzipBytes / 1024;
+      return {
+        result: r,
+        rows: [
+          {
+            section: 'bundle',
+            figure: `web bundle, gzip -9 (${r.files.map((f) => f.name.slice(f.name.lastIndexOf('/') + 1)).join(', ')})`,
+            measured: `${round(kb)} KB (${round(r.files.reduce((s, f) => s + f.bytes, 0) / 1024)} KB raw)`,
+            target: `< ${BUNDLE_LIMIT_KB} KB`,
+            status: check(kb < BUNDLE_LIMIT_KB),
+          },
+        ],
+      };
+    },
+    cpu: async (stack) => withRows(await cpu.cpuSection(stack, options.runs, log), cpu.cpuRows),
+    counts: async (stack) => withRows(await cpu.countsSection(stack), cpu.countsRows),
+    frames: async (stack) => withRows(await frames.framesSection(stack, log), frames.framesRows),
+    hour: async (stack) =>
+      withRows(await hour.hourSection(stack, options.quick ? 10 : 60, log), (r) => hour.hourRows(r, options.quick)),
+    cached: async (stack) => withRows(await cached.cachedSection(stack, log), cached.cachedRows),
+    threeD: async (stack) => withRows(await threeD.threeDSection(stack, options.runs, log), threeD.threeDRows),
+    lottery: async (stack) => withRows(await lottery.typingSection(stack, options.runs, log), lottery.typingRows),
+    currency: async (stack) =>
+      withRows(await currency.currencyCpuSection(stack, buildDir, options.runs, log), currency.currencyCpuRows),
+    big: async (stack) => withRows(await big.bigSection(stack, Math.min(options.runs, 3), log), big.bigRows),
+    profile: async (stack) => {
+      const r = await profile.profileSection(stack, buildDir, log);
+      return { result: r, rows: profile.profileRows(r), detail: profile.profileDetail(r) };
+    },
+  };
+
   const rows: Row[] = [];
   const results: Partial<Record<Section, unknown>> = {};
   const errors: Partial<Record<Section, string>> = {};
@@ -116,82 +153,10 @@ async function main(): Promise<number> {
       const t = Date.now();
       log(`${section}...`);
       try {
-        switch (section) {
-          case 'bundle': {
-            const r = bundleSize(buildDir);
-            results.bundle = r;
-            const kb = r.gzipBytes / 1024;
-            rows.push({
-              section: 'bundle',
-              figure: `web bundle, gzip -9 (${r.files.map((f) => f.name.slice(f.name.lastIndexOf('/') + 1)).join(', ')})`,
-              measured: `${round(kb)} KB (${round(r.files.reduce((s, f) => s + f.bytes, 0) / 1024)} KB raw)`,
-              target: `< ${BUNDLE_LIMIT_KB} KB`,
-              status: check(kb < BUNDLE_LIMIT_KB),
-            });
-            break;
-          }
-          case 'cpu': {
-            const r = await cpu.cpuSection(stack, options.runs, log);
-            results.cpu = r;
-            rows.push(...cpu.cpuRows(r));
-            break;
-          }
-          case 'counts': {
-            const r = await cpu.countsSection(stack);
-            results.counts = r;
-            rows.push(...cpu.countsRows(r));
-            break;
-          }
-          case 'frames': {
-            const r = await frames.framesSection(stack, log);
-            results.frames = r;
-            rows.push(...frames.framesRows(r));
-            break;
-          }
-          case 'hour': {
-            const r = await hour.hourSection(stack, options.quick ? 10 : 60, log);
-            results.hour = r;
-            rows.push(...hour.hourRows(r, options.quick));
-            break;
-          }
-          case 'cached': {
-            const r = await cached.cachedSection(stack, log);
-            results.cached = r;
-            rows.push(...cached.cachedRows(r));
-            break;
-          }
-          case 'threeD': {
-            const r = await threeD.threeDSection(stack, options.runs, log);
-            results.threeD = r;
-            rows.push(...threeD.threeDRows(r));
-            break;
-          }
-          case 'lottery': {
-            const r = await lottery.typingSection(stack, options.runs, log);
-            results.lottery = r;
-            rows.push(...lottery.typingRows(r));
-            break;
-          }
-          case 'currency': {
-            const r = await currency.currencyCpuSection(stack, buildDir, options.runs, log);
-            results.currency = r;
-            rows.push(...currency.currencyCpuRows(r));
-            break;
-          }
-          case 'big': {
-            const r = await big.bigSection(stack, Math.min(options.runs, 3), log);
-            results.big = r;
-            rows.push(...big.bigRows(r));
-            break;
-          }
-          case 'profile': {
-            const r = await profile.profileSection(stack, buildDir, log);
-            results.profile = r;
-            rows.push(...profile.profileRows(r));
-            details.push(profile.profileDetail(r));
-            break;
-          }
-        }
+        const outcome = await measure[section](stack);
+        results[section] = outcome.result;
+        rows.push(...outcome.rows);
+        if (outcome.detail !== undefined) details.push(outcome.detail);
       } catch (e) {
         const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
         errors[section] = message;
