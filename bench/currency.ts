@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, type Stack } from '../e2e/harness';
 import { measureWindow, SETTLE_MS, type Window } from './cpu';
+import { ratesDrawnFloorPage, ratesFloorPage } from './floor';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
 import { openHome, openSession } from './session';
@@ -27,107 +28,6 @@ const FLOOR_URL = `${APP_URL}${FLOOR_FILE}`;
 const DRAWN_FILE = 'bench-floor-currency-drawn.html';
 const DRAWN_URL = `${APP_URL}${DRAWN_FILE}`;
 
-const floorPage = (ratesUrl: string) => `<!doctype html>
-<html><head><meta charset="utf-8"><title>floor</title></head><body><script>
-(() => {
-  const url = ${JSON.stringify(ratesUrl)};
-  window.__floor = { answers: 0, rates: null };
-  async function fetchRates() {
-    try {
-      const response = await fetch(url);
-      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-      window.__floor.rates = JSON.parse(text);
-      window.__floor.answers++;
-    } catch (error) {
-      console.log(error);
-    }
-  }
-  requestAnimationFrame(() => fetchRates().then(() => setInterval(fetchRates, ${PERIOD_MS})));
-})();
-</script></body></html>`;
-
-// The rows as the app draws them (sizes, fonts, the icons' marks), in plain DOM; nothing else.
-const drawnFloorPage = (ratesUrl: string) => `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>drawn floor</title>
-<style>
-  body { margin: 0; background: #F2F3F5; font: 15px sans-serif; color: #1F2328; }
-  main { padding: 12px; display: flex; flex-direction: column; gap: 8px; }
-  .row { display: flex; align-items: center; background: #fff; border: 1px solid #E1E3E6;
-    border-radius: 8px; padding: 12px 6px; }
-  .one { flex: 1; text-align: center; min-width: 0; }
-  .name { font-weight: bold; }
-  .rate { flex: 2; min-width: 0; display: flex; align-items: center; justify-content: center; gap: 4px;
-    contain: layout paint style; font-weight: bold; }
-  svg { display: block; flex-shrink: 0; }
-</style></head><body><main id="rows"></main><script>
-(() => {
-  const url = ${JSON.stringify(ratesUrl)};
-  const NS = 'http://www.w3.org/2000/svg';
-  const MARKS = {
-    high: ['M12 17V7.5M7.8 11.5L12 7.3l4.2 4.2', '#1BA763'],
-    low: ['M12 7v9.5M7.8 12.5L12 16.7l4.2-4.2', '#E5484D'],
-    normal: ['M7.5 12h9', '#9AA0A6'],
-  };
-  const list = document.getElementById('rows');
-  const rows = [];
-  window.__floor = { answers: 0 };
-  function rateCell(row) {
-    const cell = document.createElement('div');
-    cell.className = 'rate';
-    const text = document.createElement('span');
-    const svg = document.createElementNS(NS, 'svg');
-    for (const [k, v] of [['width', '18'], ['height', '18'], ['viewBox', '0 0 24 24'], ['fill', 'none'],
-      ['stroke-width', '2'], ['stroke-linecap', 'round'], ['stroke-linejoin', 'round']]) svg.setAttribute(k, v);
-    const circle = document.createElementNS(NS, 'circle');
-    circle.setAttribute('cx', '12'); circle.setAttribute('cy', '12'); circle.setAttribute('r', '9.5');
-    const path = document.createElementNS(NS, 'path');
-    svg.append(circle, path);
-    cell.append(text, svg);
-    row.appendChild(cell);
-    return { text, svg, path, rate: null, status: null };
-  }
-  function setRate(cell, rate, status) {
-    const shown = Number(rate).toFixed(2);
-    if (cell.rate !== shown) { cell.text.textContent = shown; cell.rate = shown; }
-    const mark = MARKS[status] || MARKS.normal;
-    if (cell.status !== mark) { cell.path.setAttribute('d', mark[0]); cell.svg.setAttribute('stroke', mark[1]); cell.status = mark; }
-  }
-  function draw(records) {
-    records.forEach((r, i) => {
-      let row = rows[i];
-      if (!row) {
-        const box = document.createElement('div');
-        box.className = 'row';
-        const name = document.createElement('div');
-        name.className = 'one name';
-        const unit = document.createElement('div');
-        unit.className = 'one';
-        box.append(name, unit);
-        row = rows[i] = { box, name, unit, buy: rateCell(box), sell: rateCell(box), label: '' };
-        list.appendChild(box);
-      }
-      if (row.name.textContent !== r.currency_name) row.name.textContent = r.currency_name;
-      const unit = '1' + r.currency_sign;
-      if (row.unit.textContent !== unit) row.unit.textContent = unit;
-      setRate(row.buy, r.buying_rate, r.buying_status);
-      setRate(row.sell, r.selling_rate, r.selling_status);
-      const label = r.currency_name + ', buy ' + row.buy.rate + ', ' + r.buying_status + '; sell ' + row.sell.rate + ', ' + r.selling_status;
-      if (row.label !== label) { row.box.setAttribute('aria-label', label); row.label = label; }
-    });
-  }
-  async function fetchRates() {
-    try {
-      const response = await fetch(url);
-      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-      draw(JSON.parse(text));
-      window.__floor.answers++;
-    } catch (error) {
-      console.log(error);
-    }
-  }
-  requestAnimationFrame(() => fetchRates().then(() => setInterval(fetchRates, ${PERIOD_MS})));
-})();
-</script></body></html>`;
 
 // "steady": the page and the empty floor again, with every answer the same as the first, as when
 // the service's rates stand still between its quotes.
@@ -188,8 +88,8 @@ export async function currencyCpuSection(
   const ratesUrl = `http://127.0.0.1:${BACKEND_PORT}/api/exchange_rate`;
   const floorFile = join(buildDir, FLOOR_FILE);
   const drawnFile = join(buildDir, DRAWN_FILE);
-  writeFileSync(floorFile, floorPage(ratesUrl));
-  writeFileSync(drawnFile, drawnFloorPage(ratesUrl));
+  writeFileSync(floorFile, ratesFloorPage(ratesUrl, PERIOD_MS));
+  writeFileSync(drawnFile, ratesDrawnFloorPage(ratesUrl, PERIOD_MS));
   try {
     return await measure(stack, runs, log);
   } finally {

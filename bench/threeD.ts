@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
 import { SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
+import { threeDFloorPage } from './floor';
 import { check, type Row } from './report';
 import { metrics, openSession, sleep, type Session } from './session';
 import { round, showSpread, spread, type Spread } from './stats';
@@ -21,7 +22,7 @@ const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? WEB_PORT + 1);
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}/`;
 
 function serveFloor(historyUrl: string): Promise<Server> {
-  const body = floorPage(historyUrl);
+  const body = threeDFloorPage(historyUrl);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
   });
@@ -31,27 +32,6 @@ function serveFloor(historyUrl: string): Promise<Server> {
   });
 }
 
-/** The floor: the tab's network and parsing work, and nothing drawn. */
-function floorPage(historyUrl: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>3D floor</title></head><body><script>
-(() => {
-  const store = { list: [] };
-  window.__floor = store;
-  async function once() {
-    try {
-      const response = await fetch(${JSON.stringify(historyUrl)});
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (Array.isArray(list)) store.list = [...list];
-    } catch (error) {
-      store.list = [];
-    }
-  }
-  // As the tab: the first fetch after the first frame, the period started by the first answer.
-  requestAnimationFrame(() => once().then(() => setInterval(once, 1000)));
-})();
-</script></body></html>`;
-}
 
 type Counted = Session & { historyDone(): number };
 
