@@ -50,7 +50,7 @@ test('advertisements that load: app-open once, interstitials before 3D and Histo
       await page.getByTestId('page-history').waitFor();
       assert.equal(await overlay(page).count(), 0);
 
-      for (const name of ['Setting', '3D & Lottery', 'Live']) {
+      for (const name of ['Setting', 'Present', 'Live']) {
         await settle(page);
         await tab(page, name).click();
         await settle(page);
@@ -88,7 +88,7 @@ test('advertisements that fail: every tab switches without one', async () => {
   try {
     await withApp(stack, async (page) => {
       await settle(page);
-      for (const name of ['3D', 'History', 'Setting', '3D & Lottery', 'History', 'Live', '3D']) {
+      for (const name of ['3D', 'History', 'Setting', 'Present', 'History', 'Live', '3D']) {
         await tab(page, name).click();
         await settle(page);
         assert.equal(await overlay(page).count(), 0, `no advertisement before ${name}`);

@@ -309,7 +309,7 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
   await page.getByTestId('mode-3D').click();
   await expect('history-3d');
 
-  await tab(page, '3D & Lottery');
+  await tab(page, 'Present');
   await closeAd(page);
   await page.getByTestId('page-presents').waitFor();
   await page.waitForTimeout(700);
@@ -498,7 +498,7 @@ test('JSON that names no charset is read as UTF-8: the presents keep their Burme
     await page.goto(APP_URL);
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await closeAd(page, 3_000);
-    await tab(page, '3D & Lottery');
+    await tab(page, 'Present');
     await closeAd(page);
     await page.getByTestId('page-presents').waitFor();
     await page.getByRole('button', { name: names[0], exact: true }).waitFor();

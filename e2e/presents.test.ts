@@ -45,7 +45,7 @@ async function withPresents(
       await overlay(page).waitFor();
       await page.getByTestId('ad-close').click();
     }
-    await page.getByRole('tab', { name: '3D & Lottery', exact: true }).click();
+    await page.getByRole('tab', { name: 'Present', exact: true }).click();
     await page.getByTestId('page-presents').waitFor();
     await entry(page, "Today's Lucky Number").waitFor();
     await settle(page);

@@ -28,7 +28,7 @@ test('a start shows the splash, then the main page with its five items', async (
     await page.getByTestId('splash').waitFor({ timeout: 15_000 });
     await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('splash').count(), 0, 'the splash is gone');
-    for (const label of ['Live', '3D', '3D & Lottery', 'History', 'Setting']) {
+    for (const label of ['Live', '3D', 'Present', 'History', 'Setting']) {
       assert.equal(await page.getByRole('tab', { name: label, exact: true }).count(), 1, `tab ${label}`);
     }
     assert.equal(await page.title(), 'demo');

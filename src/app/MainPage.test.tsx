@@ -55,7 +55,7 @@ afterEach(() => {
 
 it('shows the five items and one page at a time', async () => {
   renderMainPage();
-  for (const label of ['Live', '3D', '3D & Lottery', 'History', 'Setting']) {
+  for (const label of ['Live', '3D', 'Present', 'History', 'Setting']) {
     expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   }
   expect(screen.getByTestId('page-live')).toBeTruthy();
@@ -75,7 +75,7 @@ it('shows the app-open advertisement once, then an interstitial before 3D and Hi
   expect(overlays()).toBe(0);
 
   tap('Setting');
-  tap('3D & Lottery');
+  tap('Present');
   tap('Live');
   expect(overlays()).toBe(0);
 

@@ -16,7 +16,8 @@ export const TabBar = memo(function TabBar({ currentIndex, onTap }: Props) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, index) => {
         const selected = index === currentIndex;
-        const color = selected ? palette.primary : palette.grey;
+        // The darker green: the brand green reads at 3.1:1 on white, too faint for a 13 px label.
+        const color = selected ? palette.primaryDark : palette.grey;
         const Icon = index === RAISED_TAB && selected && tab.selectedIcon ? tab.selectedIcon : tab.icon;
         return (
           <Pressable
@@ -29,7 +30,7 @@ export const TabBar = memo(function TabBar({ currentIndex, onTap }: Props) {
             testID={`tab-${index}`}
           >
             {index === RAISED_TAB ? (
-              <View style={[styles.raised, { backgroundColor: color }]}>
+              <View style={[styles.raised, selected ? styles.raisedSelected : styles.raisedIdle]}>
                 <Icon width={32} height={32} />
               </View>
             ) : (
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, height: 60 },
-  label: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: fonts.medium, fontSize: 13, marginTop: 2 },
   raised: {
     width: RAISED_SIZE,
     height: RAISED_SIZE,
@@ -76,4 +77,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  raisedSelected: { backgroundColor: palette.primary },
+  // Pale green, not grey: the item is there to be tapped.
+  raisedIdle: { backgroundColor: palette.primaryPale },
 });

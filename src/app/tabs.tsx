@@ -27,7 +27,8 @@ export const TABS: readonly TabSpec[] = [
   { label: 'Live', icon: LiveIcon, page: Homepage, interstitialFirst: false },
   { label: '3D', icon: ThreeDIcon, page: My3D, interstitialFirst: true },
   {
-    label: '3D & Lottery',
+    // Not drawn: the raised item's name for screen readers is its page's.
+    label: 'Present',
     icon: PresentIdle,
     selectedIcon: PresentSelected,
     page: MyPresent,
