@@ -67,6 +67,28 @@ describe('BannerSlot', () => {
     expect(banners()).toEqual([expect.objectContaining({ width: 360, maxHeight: 200 })]);
   });
 
+  test.each([
+    [844, 200, 200],
+    [700, 200, 200],
+    [640, 200, 90],
+    [568, 200, 85],
+    [400, 200, 60],
+    [300, 200, 50],
+    [640, 40, 40],
+  ])(
+    'on a screen %p high a slot of %p is %p high, and so is its banner',
+    (screenHeight, height, slotHeight) => {
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 360, height: screenHeight, scale: 2, fontScale: 1 });
+      render(<BannerSlot height={height} />);
+      expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
+        height: slotHeight,
+      });
+      expect(banners()).toEqual([expect.objectContaining({ maxHeight: slotHeight })]);
+    },
+  );
+
   test('a slot makes exactly one banner however often it is drawn, and releases it when it goes', () => {
     const { rerender, unmount } = render(<BannerSlot height={150} />);
     for (let redraw = 0; redraw < 5; redraw++) rerender(<BannerSlot height={150} />);

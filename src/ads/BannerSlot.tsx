@@ -4,11 +4,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Banner } from './adsService.types';
 import { useAdsAllowed } from './consentGate';
 import { useAdsService } from './currentAdsService';
-import { DEFAULT_BANNER_HEIGHT, TivoruAdMob } from './TivoruAdMob';
+import { bannerSlotHeight, DEFAULT_BANNER_HEIGHT, TivoruAdMob } from './TivoruAdMob';
 import { palette } from '../ui/theme';
 
 export type BannerSlotProps = {
-  /** The slot's height and the banner's maximum height. */
+  /** The slot's height and the banner's maximum height, on a tall screen (see bannerSlotHeight). */
   height?: number;
 };
 
@@ -18,9 +18,12 @@ export type BannerSlotProps = {
  * (the present list on a short screen) draws nothing and asks for nothing.
  */
 // Memoised: its pages redraw every second, the slot only when its height changes.
-export const BannerSlot = memo(function BannerSlot({ height = DEFAULT_BANNER_HEIGHT }: BannerSlotProps) {
+export const BannerSlot = memo(function BannerSlot({
+  height: pageHeight = DEFAULT_BANNER_HEIGHT,
+}: BannerSlotProps) {
   const { BannerView } = useAdsService();
-  const { width } = useWindowDimensions();
+  const { width, height: screenHeight } = useWindowDimensions();
+  const height = bannerSlotHeight(pageHeight, screenHeight);
 
   function loadAds(): Banner | null {
     return height > 0 ? TivoruAdMob.getBanner(width, height) : null;

@@ -4,6 +4,20 @@ import { debugLog } from '../platform/debugLog';
 
 export const DEFAULT_BANNER_HEIGHT = 200;
 
+/** Screens shorter than this give a page's content the room and the banner its own height only. */
+export const SHORT_SCREEN_HEIGHT = 700;
+
+/**
+ * The height of a page's banner slot, and the banner's maximum height: the page's on a tall screen;
+ * on a short one the adaptive banner's own height (Google's: 15 % of the screen height, at least 50
+ * and at most 90), never more than the page's.
+ */
+export function bannerSlotHeight(pageHeight: number, screenHeight: number): number {
+  if (screenHeight >= SHORT_SCREEN_HEIGHT) return pageHeight;
+  const adaptive = Math.max(50, Math.min(90, Math.floor(screenHeight * 0.15)));
+  return Math.min(pageHeight, adaptive);
+}
+
 // A banner only reports; no event changes the page, and a failed one stays empty for the page's life.
 function printBannerEvent(event: BannerEvent): void {
   switch (event.type) {
