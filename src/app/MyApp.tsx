@@ -20,7 +20,8 @@ import { PushBanner, type BannerTarget } from '../notifications/PushBanner';
 import { SystemBars, systemBars } from '../platform/systemBars';
 import type { RootStackParamList, RouteName } from '../navigation/routeNames';
 import { ToastHost } from '../platform/toast';
-import { fonts, navigationTheme } from '../ui/theme';
+import { myanmarFont } from '../ui/myanmarFont';
+import { fontFiles, navigationTheme } from '../ui/theme';
 import { TivoruColor } from '../ui/TivoruColor';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,15 +47,16 @@ function openFromBanner(target: BannerTarget): void {
 export function MyApp() {
   // The splash draws no text, so it never waits for the fonts; they are loaded long before "/main".
   useFonts({
-    [fonts.regular]: Sarabun_400Regular,
-    [fonts.medium]: Sarabun_500Medium,
-    [fonts.bold]: Sarabun_700Bold,
+    [fontFiles.regular]: Sarabun_400Regular,
+    [fontFiles.medium]: Sarabun_500Medium,
+    [fontFiles.bold]: Sarabun_700Bold,
   });
   // With a screen to show: the portrait lock and the platform's prompts (never on a background start).
   useEffect(() => {
     systemBars.lockPortrait();
     void startPlatform();
   }, []);
+  useEffect(() => myanmarFont.install(), []);
 
   return (
     <SafeAreaProvider>

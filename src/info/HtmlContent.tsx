@@ -1,8 +1,9 @@
-import RenderHTML, { type RenderersProps } from '@native-html/render';
+import RenderHTML, { defaultSystemFonts, type RenderersProps } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
 import { AnchorRegistry, anchorModels, inPageTarget } from './anchors';
 import { cleanNode, flattenDeepNodes, type DomNode } from './safeHtml';
+import { fontFiles, fonts } from '../ui/theme';
 
 type Props = {
   html: string;
@@ -19,6 +20,21 @@ type Props = {
  * copies, its tag models) are its own plain objects: the names reach them only after the cleaning.
  */
 const NO_RENDERERS = Object.freeze(Object.create(null) as Record<string, never>);
+
+// The app's font, with its Myanmar fallback on the web: the renderer keeps the first family of a list
+// that it knows, and puts the whole list in its place.
+const systemFonts = [...defaultSystemFonts, fontFiles.regular];
+// The renderer's own keys, as it sets them on Android and the web. It looks a server's font name up
+// here: no prototype, so no name finds anything but these.
+const fallbackFonts = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, string>, {
+    'sans-serif': 'sans-serif',
+    monospace: 'monospace',
+    serif: 'serif',
+    [fontFiles.regular]: fonts.regular,
+  }),
+);
+const baseStyle = { fontFamily: fontFiles.regular };
 
 const domVisitors = {
   onElement: (element: DomNode) => cleanNode(element),
@@ -55,6 +71,9 @@ export const HtmlContent = memo(function HtmlContent({ html, width, registry, on
       renderersProps={renderersProps}
       renderers={NO_RENDERERS}
       domVisitors={domVisitors}
+      systemFonts={systemFonts}
+      fallbackFonts={fallbackFonts}
+      baseStyle={baseStyle}
     />
   );
 });

@@ -1,12 +1,20 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { myanmarFont } from './myanmarFont';
 import { TivoruColor } from './TivoruColor';
 
-/** Font family names as loaded by MyApp; one file per weight, so weights are families. */
-export const fonts = {
+/** The Sarabun files' family names as MyApp loads them; one file per weight, so weights are families. */
+export const fontFiles = {
   regular: 'Sarabun_400Regular',
   medium: 'Sarabun_500Medium',
   bold: 'Sarabun_700Bold',
+} as const;
+
+/** The families the styles use: Sarabun, then on the web the Myanmar font for Burmese texts. */
+export const fonts = {
+  regular: `${fontFiles.regular}${myanmarFont.fallback}`,
+  medium: `${fontFiles.medium}${myanmarFont.fallback}`,
+  bold: `${fontFiles.bold}${myanmarFont.fallback}`,
 } as const;
 
 /** Colours derived from the brand green. */
