@@ -123,7 +123,7 @@ it('the mode buttons are tabs that say which is selected, and look it', async ()
     const text = StyleSheet.flatten(screen.getByText(label).props.style) as { color?: string };
     return { role: button.props.accessibilityRole as string, state: button.props.accessibilityState, box: box.backgroundColor, text: text.color };
   };
-  expect(look('2D')).toEqual({ role: 'tab', state: { selected: true }, box: palette.white, text: palette.primary });
+  expect(look('2D')).toEqual({ role: 'tab', state: { selected: true }, box: palette.white, text: palette.primaryDark });
   expect(look('3D')).toEqual({ role: 'tab', state: { selected: false }, box: palette.primaryDeep, text: palette.white });
   await tap('3D');
   expect(look('2D')).toMatchObject({ state: { selected: false }, box: palette.primaryDeep });

@@ -27,10 +27,10 @@ export const TabBtn = memo(function TabBtn({ label, selected, onTap }: TabBtnPro
 });
 
 const styles = StyleSheet.create({
-  box: { flex: 1, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: palette.white },
   idle: { backgroundColor: palette.primaryDeep },
   label: { fontFamily: fonts.bold, fontSize: 17 },
-  labelSelected: { color: palette.primary },
+  labelSelected: { color: palette.primaryDark },
   labelIdle: { color: palette.white },
 });

@@ -22,7 +22,8 @@ export const HomeBtn = memo(function HomeBtn({ icon: Icon, label }: HomeBtnProps
         <Icon width={ICON_SIZE} height={ICON_SIZE} color={palette.white} />
       </Decorative>
       <View style={styles.labelBox}>
-        <FitText text={label} style={styles.label} />
+        {/* Bold from 14 px reads on the brand green; smaller would not. */}
+        <FitText text={label} style={styles.label} minimumFontScale={14 / 15} />
       </View>
     </View>
   );
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
     borderRadius: 12,
     backgroundColor: palette.primary,
     ...Platform.select({
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     }),
   },
   // May shrink, so a long label scales down instead of pushing the icon out.
-  labelBox: { flexShrink: 1, marginLeft: 8 },
+  labelBox: { flexShrink: 1, marginLeft: 6 },
   label: {
     color: palette.white,
     fontFamily: fonts.bold,

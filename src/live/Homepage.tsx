@@ -94,14 +94,16 @@ const UpdateLine = memo(function UpdateLine() {
   return (
     <View style={styles.updateRow}>
       {/* Without a text the icon would stand alone; the row keeps its height. */}
-      {text === '' ? null : (
-        <Decorative style={styles.alarm}>
-          <Alarm width={16} height={16} color={palette.white} />
-        </Decorative>
-      )}
-      <Text style={styles.updateText} numberOfLines={1} testID="update-line">
-        {text}
-      </Text>
+      <View style={text === '' ? styles.updateBare : styles.updatePill}>
+        {text === '' ? null : (
+          <Decorative style={styles.alarm}>
+            <Alarm width={16} height={16} color={palette.white} />
+          </Decorative>
+        )}
+        <Text style={styles.updateText} numberOfLines={1} testID="update-line">
+          {text}
+        </Text>
+      </View>
     </View>
   );
 });
@@ -158,6 +160,17 @@ const styles = StyleSheet.create({
     minHeight: 26,
     paddingVertical: 4,
     paddingHorizontal: 16,
+  },
+  updateBare: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The clock's dark glass: the picture's waves behind the line are too light for white text.
+  updatePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 1,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
   alarm: { marginRight: 4 },
   updateText: { color: palette.white, fontFamily: fonts.medium, fontSize: 14, lineHeight: 18 },

@@ -251,6 +251,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: 12,
     fontFamily: fonts.medium,
     fontSize: 18,

@@ -10,6 +10,6 @@ export type TicketFieldBoxProps = {
 /** Added to the text input's own style. */
 export type TicketInputLayout = StyleProp<TextStyle>;
 
-// Padding 12 above and below an 18-point line, inside a border of 1.
-export const TICKET_INPUT_HEIGHT = 47;
+// Padding 12 above and below an 18-point line, inside a border of 1, grown to a finger's 48.
+export const TICKET_INPUT_HEIGHT = 48;
 export const TICKET_BOX_HEIGHT = TICKET_INPUT_HEIGHT + 2;

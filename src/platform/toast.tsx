@@ -28,7 +28,8 @@ export function ToastHost({ fontFamily }: { fontFamily: string }) {
 
 const styles = StyleSheet.create({
   toast: {
-    backgroundColor: '#FF8C00',
+    // A deep orange: white text on the brighter one read at 2.3:1.
+    backgroundColor: '#B85300',
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,

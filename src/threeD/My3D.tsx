@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
@@ -14,6 +14,9 @@ import { List3D } from '../tiles/List3D';
 import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;
+// The share of the header's width, from the left, that the cubes of its picture leave free.
+const FREE_SHARE = 0.58;
+const HEADER_PADDING = 20;
 
 export const NO_RESULTS = 'No results yet.';
 export const RESULTS_FAILED = 'The results could not be loaded.';
@@ -58,7 +61,8 @@ const HeaderPicture = memo(function HeaderPicture() {
 /** Shows the time of the latest answer's drawing; drawn again when that changes the text. */
 const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: ThreeDSource }) {
   useSyncExternalStore(source.subscribeUpdated, source.updatedText);
-  return <UpdatedLine style={styles.updated} />;
+  const { width } = useWindowDimensions();
+  return <UpdatedLine style={[styles.updated, { maxWidth: Math.floor(width * FREE_SHARE) - HEADER_PADDING }]} />;
 });
 
 const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
@@ -76,7 +80,7 @@ const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },
   strip: { backgroundColor: palette.primary },
-  header: { height: HEADER_HEIGHT, paddingHorizontal: 20, paddingTop: 22, overflow: 'hidden' },
+  header: { height: HEADER_HEIGHT, paddingHorizontal: HEADER_PADDING, paddingTop: 22, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
   title: { color: palette.white, fontFamily: fonts.bold, fontSize: 30, lineHeight: 38 },
   updated: { marginTop: 2 },

@@ -71,7 +71,7 @@ export const tileText = StyleSheet.create({
   label: {
     color: palette.grey,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: 13,
     lineHeight: 16,
     textAlign: 'center',
   },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   badgeText: {
     color: palette.white,
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: 14,
     lineHeight: 16,
     textAlign: 'center',
   },

@@ -26,8 +26,8 @@ describe('TwoD1B', () => {
 
   test('the labels are grey and the figures bold', () => {
     render(<TwoD1B time="12:01 PM" set="1" value="2" number="12" />);
-    expect(screen.getByText('SET')).toHaveStyle({ color: '#9AA0A6' });
-    expect(screen.getByText('VALUE')).toHaveStyle({ color: '#9AA0A6' });
+    expect(screen.getByText('SET')).toHaveStyle({ color: '#646B75' });
+    expect(screen.getByText('VALUE')).toHaveStyle({ color: '#646B75' });
     expect(screen.getByText('1')).toHaveStyle({ fontFamily: 'Sarabun_700Bold' });
     expect(screen.getByText('2')).toHaveStyle({ fontFamily: 'Sarabun_700Bold' });
   });

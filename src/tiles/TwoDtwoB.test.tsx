@@ -12,15 +12,15 @@ describe('TwoDtwoB', () => {
 
     expect(screen.getByTestId(`tile-${time}`)).toBeOnTheScreen();
     expect(screen.getByText(time)).toBeOnTheScreen();
-    expect(screen.getByText('Modern')).toHaveStyle({ color: '#9AA0A6' });
-    expect(screen.getByText('Internet')).toHaveStyle({ color: '#9AA0A6' });
+    expect(screen.getByText('Modern')).toHaveStyle({ color: '#646B75' });
+    expect(screen.getByText('Internet')).toHaveStyle({ color: '#646B75' });
     for (const [part, text] of [
       ['modern', modern],
       ['internet', internet],
     ] as const) {
       const shown = screen.getByTestId(`tile-${time}-${part}`);
       expect(shown).toHaveTextContent(text, { exact: true });
-      expect(shown).toHaveStyle({ color: '#1BA763', fontFamily: 'Sarabun_700Bold' });
+      expect(shown).toHaveStyle({ color: '#12804A', fontFamily: 'Sarabun_700Bold' });
       expect(shown).toHaveProp('numberOfLines', 1);
       expect(shown).toHaveProp('adjustsFontSizeToFit', true);
     }

@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
     backgroundColor: `${palette.primary}55`,
   },
   number: {
-    color: palette.primary,
+    // The brand green reads too faintly on the pale pill.
+    color: palette.primaryDark,
     fontFamily: fonts.bold,
     fontSize: 20,
     lineHeight: 28,

@@ -1,7 +1,10 @@
 import { memo } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { DEFAULT_MIN_FONT_SCALE, type FitTextProps } from './FitText.types';
+import { DEFAULT_MIN_FONT_SCALE, lowestFontScale, type FitTextProps } from './FitText.types';
+
+// React Native's default text size, used when the style sets none.
+const DEFAULT_FONT_SIZE = 14;
 
 /** One line of text that scales down to fit its width; never wraps, never cuts. */
 export const FitText = memo(function FitText({
@@ -18,7 +21,10 @@ export const FitText = memo(function FitText({
       style={style}
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={minimumFontScale}
+      minimumFontScale={lowestFontScale(
+        StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE,
+        minimumFontScale,
+      )}
     >
       {text}
     </Text>

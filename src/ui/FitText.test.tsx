@@ -19,10 +19,14 @@ describe('FitText', () => {
   );
 
   test.each([
-    [undefined, 0.25],
-    [0.5, 0.5],
-  ])('with minimumFontScale %p it may shrink to %p of its size', (given, expected) => {
-    render(<FitText text="123" minimumFontScale={given} testID="fit" />);
+    [52, undefined, 0.25],
+    [52, 0.5, 0.5],
+    // Never under 13 px, the smallest text the app draws.
+    [40, undefined, 13 / 40],
+    [14, 0.5, 13 / 14],
+    [12, undefined, 1],
+  ])('at %p px with minimumFontScale %p it may shrink to %p of its size', (fontSize, given, expected) => {
+    render(<FitText text="123" style={{ fontSize }} minimumFontScale={given} testID="fit" />);
     expect(screen.getByTestId('fit')).toHaveProp('minimumFontScale', expected);
   });
 });

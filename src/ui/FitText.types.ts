@@ -13,3 +13,11 @@ export type FitTextProps = {
 };
 
 export const DEFAULT_MIN_FONT_SCALE = 0.25;
+
+/** The smallest text the app draws: a line that would need less stays at this size. */
+export const MIN_TEXT_PX = 13;
+
+/** The scale a fitted text may go down to: the caller's, but never under MIN_TEXT_PX. */
+export function lowestFontScale(baseSize: number, minimumFontScale: number): number {
+  return Math.max(minimumFontScale, Math.min(1, MIN_TEXT_PX / baseSize));
+}

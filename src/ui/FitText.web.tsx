@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DEFAULT_MIN_FONT_SCALE, type FitTextProps } from './FitText.types';
+import { DEFAULT_MIN_FONT_SCALE, lowestFontScale, type FitTextProps } from './FitText.types';
 
 // Same contract as the native FitText (FitText.native.tsx).
 
@@ -30,7 +30,7 @@ export const FitText = memo(function FitText({
 }: FitTextProps) {
   const flat = StyleSheet.flatten(style);
   const baseSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
-  const minSize = baseSize * minimumFontScale;
+  const minSize = baseSize * lowestFontScale(baseSize, minimumFontScale);
 
   // The fitted size belongs to the base size it was computed for; a new base starts afresh.
   const [fit, setFit] = useState({ base: baseSize, size: baseSize });

@@ -6,7 +6,8 @@ import { BackButton } from './BackButton';
 import { fonts, palette } from './theme';
 
 const BAR_HEIGHT = 56;
-const BUTTON = 38;
+// A finger's size: the smallest target the app draws.
+const BUTTON = 48;
 
 /**
  * The bar of the pushed information pages: brand green under the status bar, no shadow, the title

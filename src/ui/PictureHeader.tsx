@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  ImageBackground,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from './BackButton';
@@ -8,6 +15,11 @@ import { UpdatedLine } from './UpdatedLine';
 
 // The header pictures are drawn 1080 x 360.
 const PICTURE_ASPECT = 3;
+// The share of the picture's width, from the left, that its artwork leaves free for the "Updated: "
+// line; the title stands above the artwork.
+const FREE_SHARE = 0.57;
+// The row's padding, the back button and the gap before the titles.
+const TITLES_LEFT = 8 + 48 + 4;
 
 type PictureHeaderProps = {
   picture: ImageSourcePropType;
@@ -24,13 +36,14 @@ type PictureHeaderProps = {
 // Memoised on the minute of the drawing: the lottery page redraws at every keystroke.
 export const PictureHeader = memo(function PictureHeader({ picture, title }: PictureHeaderProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View testID="picture-header">
       <View style={{ height: insets.top, backgroundColor: palette.primary }} />
       <ImageBackground source={picture} style={styles.picture} imageStyle={styles.image} resizeMode="cover">
         <View style={styles.row}>
           <BackButton
-            size={40}
+            size={48}
             iconSize={26}
             style={null}
             pressedStyle={styles.backPressed}
@@ -40,7 +53,7 @@ export const PictureHeader = memo(function PictureHeader({ picture, title }: Pic
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
-            <UpdatedLine />
+            <UpdatedLine style={{ maxWidth: Math.floor(width * FREE_SHARE) - TITLES_LEFT }} />
           </View>
         </View>
       </ImageBackground>

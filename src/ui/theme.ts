@@ -27,8 +27,9 @@ export const palette = {
   card: '#FFFFFF',
   border: '#E1E3E6',
   text: '#1F2328',
-  muted: '#8A9099',
-  grey: '#9AA0A6',
+  // Both read at 4.5:1 or more on white and on the page grey.
+  muted: '#5A616B',
+  grey: '#646B75',
   red: '#E5484D',
   redPale: '#FDECEC',
   white: '#FFFFFF',
