@@ -188,6 +188,14 @@ const SCREENS: readonly Screen[] = [
     leave: back,
   },
   {
+    name: 'notifications',
+    open: async (page) => {
+      await entry(page, 'Notifications').click();
+      await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    },
+    leave: back,
+  },
+  {
     name: 'privacy',
     open: async (page) => {
       await entry(page, 'Privacy Policy').click();

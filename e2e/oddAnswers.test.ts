@@ -552,7 +552,7 @@ test("a present's web page on the app's own origin reaches neither the app's sto
       await page.goto(APP_URL);
       await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
       await closeAd(page, 3_000);
-      await tab(page, '3D & Lottery');
+      await tab(page, 'Present');
       await closeAd(page);
       await page.getByTestId('present-entry').first().click();
       await closeAd(page);
