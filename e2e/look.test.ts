@@ -230,9 +230,8 @@ type Row = {
 };
 
 async function audit(page: Page, screen: string): Promise<Row> {
-  // Settled: no fetch, fade or layout change half-way.
+  // Every font the screen uses has arrived, so that its texts have their final sizes.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle');
   const found = (await page.evaluate(AUDIT)) as Audit;
   for (const { index } of found.overPictures) {
     const text = page.locator(`[data-look-id="${index}"]`);
