@@ -243,9 +243,10 @@ async function audit(page: Page, screen: string): Promise<Row> {
       const r = range.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     });
-    await text.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+    // The glyphs go, a background of the text's own stays.
+    await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
     const png = (await page.screenshot({ clip: box })).toString('base64');
-    await text.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+    await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
     const finding = found.texts[index]!;
     finding.ratio = (await page.evaluate(
       `(${PIXEL_RATIO})(${JSON.stringify({ png, color: finding.color })})`,

@@ -117,7 +117,9 @@ export const AUDIT = `(() => {
   }
 
   const targets = [];
-  for (const el of document.querySelectorAll('[role="button"],[role="tab"],[role="switch"],button,input')) {
+  // Not the switches: the platform draws its own (Android gives it a 48 dp touch area), and the
+  // browser's stand-in is sized by its track.
+  for (const el of document.querySelectorAll('[role="button"],[role="tab"],button,input:not([role="switch"])')) {
     if (!shown(el) || el.closest('[data-testid="info-html"]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;

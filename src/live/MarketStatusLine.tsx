@@ -81,5 +81,15 @@ const styles = StyleSheet.create({
   },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: LIVE_RED },
   chipText: { color: LIVE_RED, fontFamily: fonts.bold, fontSize: 13, lineHeight: 16, letterSpacing: 0.6 },
-  text: { color: palette.white, fontFamily: fonts.medium, fontSize: 13, lineHeight: 16 },
+  // On the clock's dark glass: the picture behind it is too light for white text alone.
+  text: {
+    color: palette.white,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: 18,
+    paddingHorizontal: 9,
+    borderRadius: 9,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
 });

@@ -148,10 +148,10 @@ const styles = StyleSheet.create({
   noticeHint: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   allow: {
     alignSelf: 'flex-start',
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 18,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: palette.primaryDeep,
   },
   allowPressed: { backgroundColor: palette.primaryDark },
