@@ -21,7 +21,7 @@ import { SystemBars, systemBars } from '../platform/systemBars';
 import type { RootStackParamList, RouteName } from '../navigation/routeNames';
 import { ToastHost } from '../platform/toast';
 import { myanmarFont } from '../ui/myanmarFont';
-import { fontFiles, navigationTheme } from '../ui/theme';
+import { fontFiles, fonts, navigationTheme } from '../ui/theme';
 import { TivoruColor } from '../ui/TivoruColor';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
