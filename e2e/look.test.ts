@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { EXIT_TOAST } from './browserBack';
 import { AUDIT, PIXEL_RATIO, type Audit } from './lookAudit';
 
 const SIZES = [
@@ -78,6 +79,14 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.getByTestId('home-column').waitFor();
       await page.getByTestId('tile-09:30 AM').waitFor();
+    },
+  },
+  {
+    // The toast, as the browser's back on the Live tab brings it.
+    name: 'toast',
+    open: async (page) => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.getByText(EXIT_TOAST, { exact: true }).waitFor();
     },
   },
   {

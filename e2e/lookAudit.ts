@@ -49,10 +49,12 @@ export const AUDIT = `(() => {
     }
     return true;
   };
-  // A running animation (the fading figures) is not a lasting opacity.
-  const opacityOf = (n) => {
+  // The opacity the text has over its background: that of the elements between the two. One that holds
+  // both (a toast fading in) dims them alike. A running animation (the fading figures) does not last.
+  const opacityOf = (n, owner) => {
     let o = 1;
-    for (let e = n; e; e = e.parentElement) if (e.getAnimations().length === 0) o *= Number(style(e).opacity);
+    for (let e = n; e && !(owner && e.contains(owner)); e = e.parentElement)
+      if (e.getAnimations().length === 0) o *= Number(style(e).opacity);
     return o;
   };
   const isPicture = (n, s) =>
@@ -69,9 +71,9 @@ export const AUDIT = `(() => {
     const take = (n) => {
       if (!hits(n) || !shown(n)) return false;
       const s = style(n);
-      if (isPicture(n, s)) { layers.push({ picture: true }); return true; }
+      if (isPicture(n, s)) { layers.push({ picture: true, owner: n }); return true; }
       const c = parse(s.backgroundColor);
-      if (c && c.a > 0) { layers.push(c); return c.a >= 1; }
+      if (c && c.a > 0) { layers.push({ ...c, owner: n }); return c.a >= 1; }
       return false;
     };
     if (take(el)) return layers;
@@ -100,9 +102,9 @@ export const AUDIT = `(() => {
     const s = style(el);
     const fontPx = parseFloat(s.fontSize);
     const bold = Number(s.fontWeight) >= 700 || /bold/i.test(s.fontFamily);
-    const color = parse(s.color);
-    color.a *= opacityOf(el);
     const layers = beneath(el, box);
+    const color = parse(s.color);
+    color.a *= opacityOf(el, layers.length ? layers[0].owner : null);
     let bg = { r: 255, g: 255, b: 255, a: 1 };
     const picture = layers.some((l) => l.picture);
     for (const layer of layers.filter((l) => !l.picture).reverse()) bg = over(layer, bg);
@@ -128,7 +130,10 @@ export const AUDIT = `(() => {
   return { texts, overPictures, targets };
 })()`;
 
-/** The text's colour against every pixel beneath it (the text hidden), the worst tenth left out. */
+/**
+ * The text's colour against every pixel beneath it (the glyphs hidden), the worst tenth left out: a
+ * text that runs into the artwork behind it for more than that fails.
+ */
 export const PIXEL_RATIO = `(async ({ png, color }) => {
   const img = new Image();
   img.src = 'data:image/png;base64,' + png;
