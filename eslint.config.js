@@ -43,6 +43,7 @@ module.exports = defineConfig([
       'ios/*',
       '.expo/*',
       'bench/results/*',
+      '.tmp/*',
     ],
   },
   {
