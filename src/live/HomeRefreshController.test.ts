@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../api/http';
 import { createApi } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
@@ -29,7 +30,7 @@ function openTab(
   const pending: Pending[] = [];
   const listeners = new Set<AppLifecycleListener>();
   let answers = 0;
-  const fetchLive = jest.fn(() => {
+  const fetchLive = jest.fn((_options: RequestOptions) => {
     if (options.throws) throw new Error('no api');
     if (options.reject) return Promise.reject(new Error('no api'));
     if (options.held)
@@ -245,6 +246,17 @@ describe('removal', () => {
     expect(tab.changes).toEqual([]);
     expect(tab.controller.liveData).toBe(tab.cached);
     expect(tab.controller.fetchCount).toBe(2);
+  });
+
+  it('aborts the fetches under way', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab({ held: true });
+    await tick(1000);
+    const signals = tab.fetchLive.mock.calls.map(([options]) => options.signal);
+    expect(signals).toHaveLength(2);
+    expect(signals.some((signal) => signal?.aborted)).toBe(false);
+    tab.controller.dispose();
+    expect(signals.every((signal) => signal?.aborted)).toBe(true);
   });
 
   it('before the first frame: no fetch at all', async () => {

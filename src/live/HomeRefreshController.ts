@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../api/http';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { Cancel, Timers } from '../platform/timers';
 import type { LiveDataRecord } from '../store';
@@ -7,7 +8,8 @@ import { isInFetchWindow } from './windows';
 export type HomeRefreshDeps = Readonly<{
   now: () => Date;
   timers: Timers;
-  fetchLive: () => Promise<LiveDataRecord>;
+  /** The signal aborts when the tab goes. */
+  fetchLive: (options: RequestOptions) => Promise<LiveDataRecord>;
   readCache: () => LiveDataRecord;
   writeCache: (record: LiveDataRecord) => void;
   subscribeLifecycle: (listener: AppLifecycleListener) => () => void;
@@ -39,6 +41,7 @@ export class HomeRefreshController {
   private data: LiveDataRecord;
   private paused = false;
   private disposed = false;
+  private readonly aborter = new AbortController();
   private fetches = 0;
   private readonly pending = new Set<Cancel>();
   private readonly unsubscribe: () => void;
@@ -99,6 +102,7 @@ export class HomeRefreshController {
     for (const cancel of this.pending) cancel();
     this.pending.clear();
     this.unsubscribe();
+    this.aborter.abort();
   }
 
   /** Runs `callback` once through `schedule`, unless the controller is disposed first. */
@@ -200,7 +204,7 @@ export class HomeRefreshController {
     this.fetches += 1;
     let request: Promise<LiveDataRecord>;
     try {
-      request = this.deps.fetchLive();
+      request = this.deps.fetchLive({ signal: this.aborter.signal });
     } catch (error) {
       this.deps.log(error);
       return;

@@ -12,7 +12,7 @@ export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange'>;
 const appSources: HomeRefreshSources = {
   now: () => new Date(),
   timers: systemTimers,
-  fetchLive: () => API.getLiveDataOutside(),
+  fetchLive: (options) => API.getLiveDataOutside(options),
   readCache: getTempLiveData,
   writeCache: setTempLiveData,
   subscribeLifecycle: subscribeAppLifecycle,
