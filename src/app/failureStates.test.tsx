@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { setUpSimulatedAds, WithHost } from '../ads/testing';
@@ -231,6 +232,25 @@ describe.each(PAGES)('$page', (page) => {
     await until(page.drawsEmpty, 'the empty text');
     expect(screen.queryByText(page.failedText)).toBeNull();
     expect(tryAgain()).toBeNull();
+  });
+});
+
+// Pulling a list down (Android) asks again; the lottery loads once per opening.
+describe.each(PAGES.filter((page) => page.page !== 'Thai lottery'))('$page', (page) => {
+  test('pulling the list down fetches again', async () => {
+    server.route(page.path, page.good);
+    renderPage(page.draw);
+    await firstFrame();
+    if (page.open) {
+      await page.open();
+      await firstFrame();
+    }
+    await until(page.drawsData, 'the data');
+    const asked = server.requests.length;
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    act(() => (pull.props as { onRefresh: () => void }).onRefresh());
+    await until(() => server.requests.length === asked + 1, 'the new request');
+    await until(page.drawsData, 'the data');
   });
 });
 
