@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { BannerSlot } from '../ads';
@@ -95,8 +95,16 @@ const Rows = memo(function Rows({
   onDrawn: (text: string) => void;
   retry: () => void;
 }) {
-  const rows = useSyncExternalStore(table.subscribe, table.get);
+  // The list holds places, not rows: an answer that keeps the number of rows leaves the list alone,
+  // and each place redraws only when its own row changed.
+  const count = useSyncExternalStore(table.subscribe, table.count);
   const status = useSyncExternalStore(table.subscribe, table.status);
+  const places = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
+  const renderPlace = useCallback(
+    ({ item }: { item: number }) => <RateRowAt table={table} index={item} />,
+    [table],
+  );
+  const [refresh] = useState(() => pageRefresh(false, retry));
   useEffect(() => onDrawn(updatedLineText(new Date())));
 
   let empty;
@@ -119,13 +127,13 @@ const Rows = memo(function Rows({
     <FlatList
       style={styles.body}
       contentContainerStyle={styles.content}
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={keyOfRow}
+      data={places}
+      renderItem={renderPlace}
+      keyExtractor={keyOfPlace}
       initialNumToRender={16}
       maxToRenderPerBatch={16}
       windowSize={5}
-      refreshControl={pageRefresh(false, retry)}
+      refreshControl={refresh}
       ListHeaderComponent={headRow}
       ListEmptyComponent={empty}
       ListFooterComponent={banner}
@@ -135,8 +143,13 @@ const Rows = memo(function Rows({
 });
 
 // Rows by position: a currency's place in the answer is its identity here.
-const renderRow: ListRenderItem<RateRow> = ({ item }) => <CurrencyBar {...item} />;
-const keyOfRow = (_row: RateRow, index: number) => String(index);
+const keyOfPlace = (index: number) => String(index);
+
+/** The row at one place of the table, drawn again when an answer changes that row. */
+const RateRowAt = memo(function RateRowAt({ table, index }: { table: RowsStore; index: number }) {
+  const row = useSyncExternalStore(table.subscribe, () => table.get()[index]);
+  return row ? <CurrencyBar {...row} /> : null;
+});
 
 /** What stands in place of the rows when there are none. */
 type TableStatus = 'waiting' | 'rows' | 'empty' | 'failed' | 'retrying';
@@ -153,6 +166,8 @@ class RowsStore {
   };
 
   readonly get = (): readonly RateRow[] => this.rows;
+
+  readonly count = (): number => this.rows.length;
 
   readonly status = (): TableStatus => this.state;
 
