@@ -44,7 +44,7 @@ async function seconds(count: number) {
   }
 }
 
-test('a page pushed over "/main" stops the clock line, not the fetches; back, the clock is current at once', async () => {
+test('a page pushed over "/main" stops the clock line and the fetches; back, both are current at once', async () => {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     now: new Date(2026, 11, 21, 10, 0, 0),
@@ -72,11 +72,20 @@ test('a page pushed over "/main" stops the clock line, not the fetches; back, th
   await seconds(5);
   // Still the time it showed when covered.
   expect(clockTexts()).toEqual(['10', '00', '02']);
-  // The refresh timer kept fetching every second.
-  expect(liveRequests()).toBeGreaterThanOrEqual(fetchedBefore + 4);
+  // Nobody sees the record under the page: nothing was asked for it.
+  expect(liveRequests()).toBe(fetchedBefore);
 
+  server.route('/live', json([{ live: '67', updatetime: '21-12-2026  10:05:00 AM' }]));
   act(() => navigation.goBack());
   expect(clockTexts()).toEqual(['10', '00', '07']);
+  // One fetch as the tab is shown, before any tick, then one a second inside the window.
+  const updateLine = () => JSON.stringify(screen.getByTestId('update-line').props.children);
+  const coveredLine = updateLine();
+  for (let turn = 0; turn < 200 && updateLine() === coveredLine; turn += 1)
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  expect(updateLine()).not.toBe(coveredLine);
+  expect(liveRequests()).toBe(fetchedBefore + 1);
   await seconds(1);
   expect(clockTexts()).toEqual(['10', '00', '08']);
+  expect(liveRequests()).toBe(fetchedBefore + 2);
 });

@@ -21,7 +21,13 @@ type Pending = { resolve: (record: LiveDataRecord) => void; reject: (error: unkn
 
 /** A home tab over fake timers; fetches answer at once unless `held` is set. */
 function openTab(
-  options: { held?: boolean; reject?: boolean; throws?: boolean; cached?: LiveDataRecord } = {},
+  options: {
+    held?: boolean;
+    reject?: boolean;
+    throws?: boolean;
+    cached?: LiveDataRecord;
+    startCovered?: boolean;
+  } = {},
 ) {
   const cached: LiveDataRecord = options.cached ?? { live: 'cached' };
   const writes: LiveDataRecord[] = [];
@@ -29,6 +35,7 @@ function openTab(
   const logs: unknown[][] = [];
   const pending: Pending[] = [];
   const listeners = new Set<AppLifecycleListener>();
+  const coveredListeners = new Set<(covered: boolean) => void>();
   let answers = 0;
   const fetchLive = jest.fn((_options: RequestOptions) => {
     if (options.throws) throw new Error('no api');
@@ -48,13 +55,31 @@ function openTab(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    subscribeCovered: (listener) => {
+      coveredListeners.add(listener);
+      if (options.startCovered) listener(true);
+      return () => coveredListeners.delete(listener);
+    },
     afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
     onChange: (record) => changes.push(record),
     log: (...parts) => logs.push(parts),
   });
   const emit = (state: AppLifecycle) => listeners.forEach((listener) => listener(state));
+  const cover = (covered: boolean) => coveredListeners.forEach((listener) => listener(covered));
   const logged = (line: string) => logs.filter((parts) => parts[0] === line).length;
-  return { controller, cached, writes, changes, pending, listeners, fetchLive, emit, logged };
+  return {
+    controller,
+    cached,
+    writes,
+    changes,
+    pending,
+    listeners,
+    coveredListeners,
+    fetchLive,
+    emit,
+    cover,
+    logged,
+  };
 }
 
 const at = (hour: number, minute: number, second = 0, ms = 0, [year, month, day]: Day = MONDAY) =>
@@ -223,6 +248,133 @@ describe('app lifecycle', () => {
     // Only the first-frame fetch and the zero-delay fetch of the resume.
     expect(tab.controller.fetchCount).toBe(2);
     expect(tab.controller.isFetchTimerActive).toBe(false);
+  });
+});
+
+describe('under a pushed page', () => {
+  test.each([
+    // covered at, shown again at, fetch timer after the return, fetches in the 5 s after the return
+    ['inside a window, back inside it', at(10, 0), at(10, 30), true, 1 + 5],
+    ['inside a window, back after it', at(12, 9), at(12, 30), false, 1],
+    ['outside the windows, back outside them', at(20, 0), at(20, 30), false, 1],
+    ['between the windows, back after 14:00', at(13, 0), at(14, 0, 1), true, 1 + 5],
+  ])(
+    '%s: no fetch while covered, one at once when shown, then the windows',
+    async (_, coveredAt, back, fetchTimer, after) => {
+      jest.useFakeTimers({ now: coveredAt });
+      const tab = openTab();
+      await tick(2000);
+      const before = tab.controller.fetchCount;
+
+      tab.cover(true);
+      expect(tab.controller.isCovered).toBe(true);
+      expect(tab.controller.isFetchTimerActive).toBe(false);
+      expect(tab.controller.isCheckTimerActive).toBe(false);
+      await tick(60_000);
+      expect(tab.controller.fetchCount).toBe(before);
+
+      jest.setSystemTime(back);
+      tab.cover(false);
+      // At once, not a tick later, and cached as every fetch after the first is.
+      expect(tab.controller.fetchCount).toBe(before + 1);
+      expect(tab.controller.isFetchTimerActive).toBe(fetchTimer);
+      expect(tab.controller.isCheckTimerActive).toBe(true);
+      await tick(0);
+      expect(tab.controller.liveData).toEqual({ live: `answer ${before + 1}` });
+      expect(tab.writes.at(-1)).toEqual({ live: `answer ${before + 1}` });
+      await tick(5000);
+      expect(tab.controller.fetchCount).toBe(before + after);
+    },
+  );
+
+  it('the next window opening is still seen by the check timer', async () => {
+    jest.useFakeTimers({ now: at(13, 59, 50) });
+    const tab = openTab();
+    await tick(1000);
+    tab.cover(true);
+    await tick(3000);
+    tab.cover(false);
+    const shown = tab.controller.fetchCount;
+    await tick(6000); // 14:00:00 counts as outside
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+    await tick(1000); // 14:00:01: the check tick starts `t`, which fetches from 14:00:02 on
+    expect(tab.controller.isFetchTimerActive).toBe(true);
+    await tick(3000);
+    expect(tab.controller.fetchCount).toBe(shown + 3);
+  });
+
+  it('since a resume, the fetch timer goes on at any hour once shown again', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab();
+    await tick(1000);
+    tab.emit('paused');
+    tab.emit('resumed');
+    await tick(1000);
+    tab.cover(true);
+    const before = tab.controller.fetchCount;
+    await tick(30_000);
+    expect(tab.controller.fetchCount).toBe(before);
+    tab.cover(false);
+    await tick(3000);
+    expect(tab.controller.fetchCount).toBe(before + 1 + 3);
+    expect(tab.controller.isCheckTimerActive).toBe(false);
+  });
+
+  it('the background while covered: the resume fetches nothing, the return does it all', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab();
+    await tick(1000);
+    tab.cover(true);
+    const before = tab.controller.fetchCount;
+    tab.emit('paused');
+    tab.cover(false); // the page closed in the background: still nobody sees the tab
+    tab.cover(true);
+    jest.setSystemTime(at(20, 0));
+    tab.emit('resumed');
+    await tick(5000);
+    expect(tab.controller.fetchCount).toBe(before);
+    expect(tab.logged('return andcall api')).toBe(0);
+
+    tab.cover(false);
+    await tick(2000);
+    // Since the pause the fetch timer runs at any hour, as after any resume.
+    expect(tab.controller.fetchCount).toBe(before + 1 + 2);
+    expect(tab.controller.isCheckTimerActive).toBe(false);
+  });
+
+  it('a tab made under a pushed page fetches first when it is shown', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab({ startCovered: true });
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+    await tick(5000);
+    expect(tab.fetchLive).not.toHaveBeenCalled();
+    expect(tab.controller.liveData).toBe(tab.cached);
+    tab.cover(false);
+    await tick(2000);
+    expect(tab.controller.fetchCount).toBe(1 + 2);
+  });
+
+  it('with no record on screen, the 10 s retry stops while covered and comes back after', async () => {
+    jest.useFakeTimers({ now: at(20, 0) });
+    const tab = openTab({ reject: true, cached: {} });
+    await tick(1000);
+    tab.cover(true);
+    expect(tab.controller.isRetryTimerActive).toBe(false);
+    await tick(EMPTY_RETRY_MS * 3);
+    expect(tab.controller.fetchCount).toBe(2);
+
+    tab.cover(false);
+    expect(tab.controller.fetchCount).toBe(3);
+    expect(tab.controller.isRetryTimerActive).toBe(true);
+    await tick(EMPTY_RETRY_MS);
+    expect(tab.controller.fetchCount).toBe(4);
+  });
+
+  it('removal stops listening', async () => {
+    jest.useFakeTimers({ now: at(10, 0) });
+    const tab = openTab();
+    tab.controller.dispose();
+    expect(tab.coveredListeners.size).toBe(0);
   });
 });
 

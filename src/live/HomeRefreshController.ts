@@ -13,6 +13,11 @@ export type HomeRefreshDeps = Readonly<{
   readCache: () => LiveDataRecord;
   writeCache: (record: LiveDataRecord) => void;
   subscribeLifecycle: (listener: AppLifecycleListener) => () => void;
+  /**
+   * Whether a page pushed over the tab hides it: the listener hears the state at once if the tab
+   * starts covered, then each change. Without it the tab is never covered.
+   */
+  subscribeCovered?: (listener: (covered: boolean) => void) => () => void;
   /** Runs `callback` once after the tab's first frame has been drawn. */
   afterFirstFrame: (callback: () => void) => Cancel;
   /** Called with each new record on screen; the tab redraws from it. */
@@ -40,11 +45,15 @@ export class HomeRefreshController {
   private retryTimer: Cancel | null = null;
   private data: LiveDataRecord;
   private paused = false;
+  /** False from the first pause on: the fetch timer then runs at any hour, without the check timer. */
+  private checking = true;
+  private covered = false;
   private disposed = false;
   private readonly aborter = new AbortController();
   private fetches = 0;
   private readonly pending = new Set<Cancel>();
   private readonly unsubscribe: () => void;
+  private readonly unsubscribeCovered: () => void;
 
   constructor(deps: HomeRefreshDeps) {
     this.deps = deps;
@@ -58,6 +67,8 @@ export class HomeRefreshController {
       (done) => deps.afterFirstFrame(done),
       () => this.firstFetch(),
     );
+    this.unsubscribeCovered =
+      deps.subscribeCovered?.((covered) => this.onCovered(covered)) ?? (() => undefined);
   }
 
   /** The record on screen. */
@@ -82,6 +93,10 @@ export class HomeRefreshController {
     return this.paused;
   }
 
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -96,12 +111,12 @@ export class HomeRefreshController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopFetchTimer();
-    this.checkTimer?.();
-    this.checkTimer = null;
+    this.stopCheckTimer();
     this.cancelRetry();
     for (const cancel of this.pending) cancel();
     this.pending.clear();
     this.unsubscribe();
+    this.unsubscribeCovered();
     this.aborter.abort();
   }
 
@@ -130,7 +145,7 @@ export class HomeRefreshController {
 
   /** Runs while no record is on screen and the app is in the foreground; a record shown ends it. */
   private updateRetry(): void {
-    if (this.disposed || this.paused || !isEmptyRecord(this.data)) {
+    if (this.disposed || this.paused || this.covered || !isEmptyRecord(this.data)) {
       this.cancelRetry();
     } else if (this.retryTimer === null) {
       this.retryTimer = this.deps.timers.setInterval(() => {
@@ -160,15 +175,21 @@ export class HomeRefreshController {
       case 'paused':
       case 'hidden':
         this.stopFetchTimer();
-        this.checkTimer?.();
-        this.checkTimer = null;
+        this.stopCheckTimer();
         this.paused = true;
+        this.checking = false;
         this.updateRetry();
         return;
       case 'resumed':
+        // Hidden under a pushed page: the uncovering fetches, and starts the fetch timer.
+        if (this.covered) {
+          this.paused = false;
+          return;
+        }
         this.later(
           (done) => this.deps.timers.setTimeout(done, 0),
           () => {
+            if (this.covered) return;
             this.deps.log('return andcall api');
             this.fetchAndShow();
           },
@@ -186,7 +207,36 @@ export class HomeRefreshController {
     }
   }
 
+  /**
+   * A pushed page over the tab stops its timers: nobody sees the record meanwhile. Shown again, it
+   * fetches once at once, so the record is at most one answer old as after a resume, and the timers
+   * go on by the same rules as before (the windows, or every second since a resume). In the background
+   * the resume does that.
+   */
+  private onCovered(covered: boolean): void {
+    if (this.disposed || covered === this.covered) return;
+    this.covered = covered;
+    if (covered) {
+      this.stopFetchTimer();
+      this.stopCheckTimer();
+      this.updateRetry();
+      return;
+    }
+    if (this.paused) return;
+    this.fetchAndShow();
+    if (!this.checking || isInFetchWindow(this.deps.now())) this.startFetchTimer();
+    if (this.checking) this.checkTimer = this.deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
+    this.updateRetry();
+  }
+
+  private stopCheckTimer(): void {
+    this.checkTimer?.();
+    this.checkTimer = null;
+  }
+
   private firstFetch(): void {
+    // Covered since its creation: the uncovering fetches instead.
+    if (this.covered) return;
     this.fetch((record) => this.show(record));
   }
 

@@ -5,9 +5,11 @@ import { debugLog } from '../platform/debugLog';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { getTempLiveData, setTempLiveData, type LiveDataRecord } from '../store';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
+import { useDrawingActive } from '../ui/drawingActive';
 import { HomeRefreshController, type HomeRefreshDeps } from './HomeRefreshController';
 
-export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange'>;
+/** The covered state comes from the screen holding the tab (a page pushed over "/main"). */
+export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange' | 'subscribeCovered'>;
 
 const appSources: HomeRefreshSources = {
   now: () => new Date(),
@@ -51,9 +53,31 @@ export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): L
       },
     };
   });
+  const covered = !useDrawingActive();
+  const [coveredInput] = useState(() => {
+    let current = covered;
+    const listeners = new Set<(covered: boolean) => void>();
+    return {
+      set(next: boolean) {
+        if (next === current) return;
+        current = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+      subscribe(listener: (covered: boolean) => void) {
+        listeners.add(listener);
+        if (current) listener(true);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
+  useEffect(() => coveredInput.set(covered), [coveredInput, covered]);
   useEffect(() => {
-    const controller = new HomeRefreshController({ ...sources, onChange: holder.set });
+    const controller = new HomeRefreshController({
+      ...sources,
+      subscribeCovered: coveredInput.subscribe,
+      onChange: holder.set,
+    });
     return () => controller.dispose();
-  }, [sources, holder]);
+  }, [sources, holder, coveredInput]);
   return holder.source;
 }
