@@ -1,5 +1,6 @@
 // Request routing of the demo backend. createDemoServer() gives the http.Server and its controls
 // (clock, faults, recorded token posts), so a test can start one on port 0 and steer it directly.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { isIP, type AddressInfo } from 'node:net';
 import { DemoClock, localStamp } from './clock.js';
@@ -67,8 +68,27 @@ export interface DemoServer {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, If-None-Match',
+  'Access-Control-Expose-Headers': 'ETag',
+  // A conditional request from another origin is preflighted: once per two hours (Chromium's cap),
+  // not once per request.
+  'Access-Control-Max-Age': '7200',
 };
+
+/** The routes whose answers carry an ETag and answer a matching If-None-Match with a bodiless 304. */
+const VALIDATED = new Set(['/api/3d/history']);
+
+/** A strong validator of exactly these bytes. */
+export function strongEtag(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url')}"`;
+}
+
+/** If-None-Match's weak comparison: "*" or any listed tag, W/ or not, equal to `etag`. */
+export function noneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+}
 
 const MAX_BODY = 64 * 1024;
 const MAX_DRAINED = 64 * 1024 * 1024;
@@ -294,7 +314,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
     const payload = await route(req, path, origin);
     if (!payload) throw new HttpError(404, `no route ${req.method} ${path}`);
-    send(res, render(payload, spec?.fault), req, path, spec?.fault);
+    let out = render(payload, spec?.fault);
+    let etag: string | undefined;
+    // Over the bytes as sent, faults included: a validator only ever names this very body. Only a
+    // 200 is validated (a 500 with a body is no representation to confirm).
+    if (req.method === 'GET' && VALIDATED.has(path) && out.status === 200) {
+      etag = strongEtag(out.body);
+      if (noneMatch(req.headers['if-none-match'], etag)) out = { status: 304, body: Buffer.alloc(0) };
+    }
+    send(res, out, req, path, spec?.fault, etag);
   }
 
   function send(
@@ -303,11 +331,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     req: IncomingMessage,
     path: string,
     fault?: string,
+    etag?: string,
   ): void {
     const cors = path.startsWith('/__control/') ? {} : CORS;
     const headers: Record<string, string | number> = { ...cors, 'Cache-Control': 'no-store' };
     if (out.contentType) headers['Content-Type'] = out.contentType;
-    headers['Content-Length'] = out.body.length;
+    if (etag) headers.ETag = etag;
+    // A 304 has no body; its length would be the one it stands for, so none is sent.
+    if (out.status !== 304) headers['Content-Length'] = out.body.length;
     res.writeHead(out.status, headers);
     res.end(out.body);
     log?.(`${req.method} ${path} -> ${out.status}${fault ? ` (${fault})` : ''}`);

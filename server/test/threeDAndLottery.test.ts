@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { at, backend, control, get, JSON_TYPE, startDemoBackend } from './kit.js';
+import { at, backend, control, fault, get, JSON_TYPE, startDemoBackend } from './kit.js';
 
 startDemoBackend();
 
@@ -135,4 +135,54 @@ test('3D history and Thai lottery', async () => {
     first.slice(-3),
     'latest 3D = first prize',
   );
+});
+
+test('3D history: an ETag of its body; a matching If-None-Match gets a 304 without one', async () => {
+  await at('2024-12-16 17:00:00');
+  const first = await get('/api/3d/history');
+  const etag = first.res.headers.get('etag');
+  assert.match(etag ?? '', /^"[A-Za-z0-9_-]{43}"$/, 'a strong validator');
+  assert.equal((await get('/api/3d/history')).res.headers.get('etag'), etag, 'the same body, the same tag');
+
+  for (const header of [etag!, `W/${etag!}`, `"other", ${etag!}`, '*']) {
+    const same = await get('/api/3d/history', { headers: { 'If-None-Match': header } });
+    assert.equal(same.status, 304, header);
+    assert.equal(same.text, '');
+    assert.equal(same.res.headers.get('etag'), etag);
+    assert.equal(same.res.headers.get('access-control-allow-origin'), '*');
+  }
+
+  // A changed list is sent whole, with its own tag.
+  await control('/__control/3d', { latest: { date: '16-12-2024', number: '999' } });
+  const changed = await get('/api/3d/history', { headers: { 'If-None-Match': etag! } });
+  assert.equal(changed.status, 200);
+  assert.deepEqual((changed.json as unknown[]).at(-1), { date: '16-12-2024', number: '999' });
+  assert.notEqual(changed.res.headers.get('etag'), etag);
+  await control('/__control/reset', {});
+
+  // A faulted answer is validated as sent; a 500 not at all.
+  await fault('/api/3d/history', 'status500');
+  const failed = await get('/api/3d/history', { headers: { 'If-None-Match': etag! } });
+  assert.equal(failed.status, 500);
+  assert.equal(failed.res.headers.get('etag'), null);
+  await control('/__control/reset', {});
+
+  // Other routes carry none.
+  assert.equal((await get('/api/holiday')).res.headers.get('etag'), null);
+});
+
+test('a web page elsewhere may send If-None-Match and read the ETag', async () => {
+  const preflight = await fetch(`${backend.url}/api/3d/history`, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: 'http://127.0.0.1:1',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'if-none-match',
+    },
+  });
+  assert.equal(preflight.status, 204);
+  assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /\bIf-None-Match\b/i);
+  assert.ok(Number(preflight.headers.get('access-control-max-age')) > 0);
+  const answer = await get('/api/3d/history');
+  assert.match(answer.res.headers.get('access-control-expose-headers') ?? '', /\bETag\b/i);
 });

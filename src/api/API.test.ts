@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { API, LOTTERY_ERROR_TOAST, createApi, type Api, type ApiEndpoints } from './API';
+import { API, LOTTERY_ERROR_TOAST, createApi, isFailure, type Api, type ApiEndpoints } from './API';
 import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from './testServer';
 
 withNodeFetch();
@@ -68,7 +68,15 @@ const SETTINGS = {
 const HISTORY_2D = { data: [{ date: '2024-05-02', child: [] }], total: 1 };
 // The 2D history keeps its keys' text order: its objects come back as Maps.
 const HISTORY_2D_ORDERED = new Map<string, unknown>([
-  ['data', [new Map<string, unknown>([['date', '2024-05-02'], ['child', []]])]],
+  [
+    'data',
+    [
+      new Map<string, unknown>([
+        ['date', '2024-05-02'],
+        ['child', []],
+      ]),
+    ],
+  ],
   ['total', 1],
 ]);
 const HISTORY_3D = [
@@ -226,9 +234,100 @@ describe('backend operations', () => {
   });
 });
 
+describe('get3DHistory: conditional requests', () => {
+  const ROWS_A = [{ date: '01-12-2024', number: '123' }];
+  const ROWS_B = [...ROWS_A, { date: '16-12-2024', number: '456' }];
+  const tagged = (value: unknown, etag: string): Reply => {
+    const reply = json(value);
+    return { ...reply, headers: { ...reply.headers, etag } };
+  };
+  const UNCHANGED = (etag: string): Reply => ({ status: 304, headers: { etag } });
+  const asked = () => server.requests.map((request) => request.headers['if-none-match']);
+  // A client of its own: the validator is kept per client.
+  let client: Api;
+  beforeEach(() => (client = createApi(endpointsAt(server.url))));
+
+  test('a 304 keeps the rows of the answer it confirms: the same list, no failure', async () => {
+    server.route('/api/3d/history', tagged(ROWS_A, '"a"'));
+    const first = await client.get3DHistory();
+    server.route('/api/3d/history', UNCHANGED('"a"'));
+    const second = await client.get3DHistory();
+    const third = await client.get3DHistory();
+
+    expect(first).toEqual(ROWS_A);
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(isFailure(second)).toBe(false);
+    expect(asked()).toEqual([undefined, '"a"', '"a"']);
+  });
+
+  test('a 200 replaces the rows and the validator', async () => {
+    server.route('/api/3d/history', tagged(ROWS_A, '"a"'));
+    const first = await client.get3DHistory();
+    server.route('/api/3d/history', tagged(ROWS_B, 'W/"b"'));
+    const changed = await client.get3DHistory();
+    server.route('/api/3d/history', UNCHANGED('W/"b"'));
+    const kept = await client.get3DHistory();
+
+    expect(changed).toEqual(ROWS_B);
+    expect(changed).not.toBe(first);
+    expect(kept).toBe(changed);
+    // The tag goes back as the server wrote it, weak or strong.
+    expect(asked()).toEqual([undefined, '"a"', 'W/"b"']);
+  });
+
+  test.each([
+    [
+      'a server that never sends an ETag',
+      [json(ROWS_A), json(ROWS_B), json(ROWS_B)],
+      [undefined, undefined, undefined],
+    ],
+    [
+      'a server that stops sending one',
+      [tagged(ROWS_A, '"a"'), json(ROWS_B), json(ROWS_B)],
+      [undefined, '"a"', undefined],
+    ],
+  ])('%s gets no conditional header', async (_, replies, headers) => {
+    let last: unknown;
+    for (const reply of replies) {
+      server.route('/api/3d/history', reply);
+      last = await client.get3DHistory();
+    }
+    expect(last).toEqual(ROWS_B);
+    expect(asked()).toEqual(headers);
+  });
+
+  test('a 304 to a request that named no validator fails, as an empty body would', async () => {
+    server.route('/api/3d/history', UNCHANGED('"a"'));
+    const answer = await client.get3DHistory();
+    expect(answer).toEqual([]);
+    expect(isFailure(answer)).toBe(true);
+  });
+
+  test('a failure keeps the validator: the next 304 gives the rows back', async () => {
+    server.route('/api/3d/history', tagged(ROWS_A, '"a"'));
+    const first = await client.get3DHistory();
+    server.route('/api/3d/history', { drop: true });
+    expect(isFailure(await client.get3DHistory())).toBe(true);
+    server.route('/api/3d/history', raw('<html>502</html>', 'text/html'));
+    expect(isFailure(await client.get3DHistory())).toBe(true);
+    server.route('/api/3d/history', UNCHANGED('"a"'));
+    await expect(client.get3DHistory()).resolves.toBe(first);
+    expect(asked()).toEqual([undefined, '"a"', '"a"', '"a"']);
+  });
+
+  test("the browser's own cache stays out of it", async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    server.route('/api/3d/history', tagged(ROWS_A, '"a"'));
+    await client.get3DHistory();
+    expect(fetchSpy.mock.calls[0]?.[1]).toEqual(expect.objectContaining({ cache: 'no-store' }));
+  });
+});
+
 describe('get2DHistory', () => {
   test('days and draws keep the order of the text, integer-like keys included', async () => {
-    const body = '{"16-12-2024":{"930":[{"number":"1"},{"number":"2"}],"1200":[{"set":"s","value":"v","number":"n"}]},"20241213":{},"3":{}}';
+    const body =
+      '{"16-12-2024":{"930":[{"number":"1"},{"number":"2"}],"1200":[{"set":"s","value":"v","number":"n"}]},"20241213":{},"3":{}}';
     server.route('/api/2d/history', raw(body, 'application/json; charset=utf-8'));
     const history = await api.get2DHistory();
     expect([...history.keys()]).toEqual(['16-12-2024', '20241213', '3']);

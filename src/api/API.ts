@@ -36,7 +36,8 @@ export { isFailure } from './failure';
 export type { RequestOptions } from './http';
 /** Days and their draws in the order of the answer's text (see orderedJson). */
 export type TwoDHistoryRecord = OrderedJsonMap;
-export type ThreeDHistoryList = JsonValue[];
+/** Read-only: an unchanged answer (304) gives back the very list of the answer it confirms. */
+export type ThreeDHistoryList = readonly JsonValue[];
 export type HolidayList = JsonValue[];
 export type PresentList = JsonValue[];
 export type PresentDetailRecord = JsonMap;
@@ -101,7 +102,11 @@ export function createApi(
   { timers = systemTimers, deadlineMs = REQUEST_DEADLINE_MS }: ApiTiming = {},
 ): Api {
   const backend = (path: string) => `${endpoints.backendUrl}${path}`;
-  const limits = (options?: RequestOptions): RequestLimits => ({ timers, deadlineMs, signal: options?.signal });
+  const limits = (options?: RequestOptions): RequestLimits => ({
+    timers,
+    deadlineMs,
+    signal: options?.signal,
+  });
   const get = (url: string, options?: RequestOptions) => fetchText(url, {}, limits(options));
 
   /** Fetches a JSON body, printing its text first as every backend call does. */
@@ -125,6 +130,48 @@ export function createApi(
       return [...expectArray(await getJson(label, backend(path), options))];
     } catch (error) {
       debugLog(`${label} failed:`, error);
+      return asFailure([]);
+    }
+  }
+
+  /**
+   * The 3D list's validator: the ETag of the last answer to arrive, with the rows it came with. One for
+   * the resource, whichever page asks (the 3D tab every second, the 3D history once): a 304 gives the
+   * kept rows whole, so a page that never saw them is served as well as the one that did, and the
+   * History tab opened after the 3D tab downloads nothing while the list is unchanged. It keeps one
+   * list in memory after both pages have gone; that is the price.
+   */
+  let threeD: { etag: string; rows: ThreeDHistoryList } | undefined;
+
+  async function get3DHistory(options?: RequestOptions): Promise<ThreeDHistoryList> {
+    // What this request is validated against, even if another answer replaces it meanwhile.
+    const known = threeD;
+    try {
+      const answer = await fetchText(
+        backend('/api/3d/history'),
+        {
+          // The browser's own cache would otherwise revalidate the list itself and hand over the
+          // stored body, decoded again, as a 200; the conditional request is the app's.
+          cache: 'no-store',
+          headers: known ? { 'If-None-Match': known.etag } : {},
+        },
+        limits(options),
+      );
+      // Only a request that named a validator can be answered "unchanged"; any other 304 has no body
+      // and fails as a body that is not JSON.
+      if (answer.status === 304 && known) {
+        debugLog('get3DHistory: unchanged');
+        threeD = known;
+        return known.rows;
+      }
+      debugLog('get3DHistory:', answer.text);
+      const rows: ThreeDHistoryList = [...expectArray(parseJson(answer.text))];
+      // A server that sends no ETag is asked plainly from now on.
+      threeD = answer.etag === null ? undefined : { etag: answer.etag, rows };
+      return rows;
+    } catch (error) {
+      // The validator stays: the next 304 gives its rows back to a page that now shows none.
+      debugLog('get3DHistory failed:', error);
       return asFailure([]);
     }
   }
@@ -192,7 +239,7 @@ export function createApi(
         return asFailure(new Map());
       }
     },
-    get3DHistory: (options) => listFrom('get3DHistory', '/api/3d/history', options),
+    get3DHistory,
     getHolidays: (options) => listFrom('getHolidays', '/api/holiday', options),
     getPresents: (options) => listFrom('getPresents', '/api/presents', options),
 
@@ -251,7 +298,10 @@ export function createApi(
     },
 
     async checkMMaccess(options) {
-      const response = await withDeadline((signal) => fetch(endpoints.accessProbeUrl, { signal }), limits(options));
+      const response = await withDeadline(
+        (signal) => fetch(endpoints.accessProbeUrl, { signal }),
+        limits(options),
+      );
       return response.status !== 403;
     },
 

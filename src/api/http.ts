@@ -2,7 +2,12 @@ import { decodeBody } from './charset';
 import type { Timers } from '../platform/timers';
 import { isJsonMap, type JsonMap, type JsonValue } from '../store/json';
 
-export type TextAnswer = { status: number; text: string };
+export type TextAnswer = {
+  status: number;
+  text: string;
+  /** The answer's ETag as sent; null without one. */
+  etag: string | null;
+};
 
 /** What a caller may add to one operation of API. */
 export type RequestOptions = {
@@ -21,7 +26,10 @@ export const REQUEST_DEADLINE_MS = 15_000;
 
 /** The reason a request ended without its answer: a deadline passed, or the caller aborted it. */
 export class RequestStopped extends Error {
-  constructor(readonly why: 'deadline' | 'aborted', deadlineMs: number) {
+  constructor(
+    readonly why: 'deadline' | 'aborted',
+    deadlineMs: number,
+  ) {
     super(why === 'deadline' ? `No answer within ${deadlineMs / 1000} s` : 'The request was aborted');
     this.name = why === 'deadline' ? 'TimeoutError' : 'AbortError';
   }
@@ -46,7 +54,10 @@ export async function withDeadline<T>(
   const onAbort = () => stop(new RequestStopped('aborted', deadlineMs));
   if (signal?.aborted) onAbort();
   signal?.addEventListener('abort', onAbort);
-  const cancelDeadline = timers.setTimeout(() => stop(new RequestStopped('deadline', deadlineMs)), deadlineMs);
+  const cancelDeadline = timers.setTimeout(
+    () => stop(new RequestStopped('deadline', deadlineMs)),
+    deadlineMs,
+  );
   try {
     return await Promise.race([request(controller.signal), stopped]);
   } finally {
@@ -63,7 +74,11 @@ export function fetchText(url: string, init: RequestInit, limits: RequestLimits)
   return withDeadline(async (signal) => {
     const response = await fetch(url, { ...init, signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      text: decodeBody(bytes, response.headers.get('content-type')),
+      etag: response.headers.get('etag'),
+    };
   }, limits);
 }
 

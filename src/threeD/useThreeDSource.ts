@@ -49,6 +49,7 @@ function createHolder() {
   let retrying = false;
   let refreshNow = (): void => undefined;
   let rows: readonly ThreeDRowData[] = [];
+  let lastAnswer: ThreeDHistoryList | undefined;
   let updated = updatedLineText(new Date());
   const recordListeners = new Set<() => void>();
   const updatedListeners = new Set<() => void>();
@@ -76,7 +77,10 @@ function createHolder() {
       refreshNow = run;
     },
     onAnswer(answer: ThreeDHistoryList) {
-      const next = threeDRows(answer, rows);
+      // An unchanged answer (304) is the very list of the answer before: nothing to compare or redraw.
+      const same = answer === lastAnswer;
+      lastAnswer = answer;
+      const next = same ? rows : threeDRows(answer, rows);
       const nowFailed = isFailure(answer);
       if (next !== rows || nowFailed !== failed || retrying || !answered) {
         answered = true;
