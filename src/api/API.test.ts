@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { API, LOTTERY_ERROR_TOAST, createApi, isFailure, type Api, type ApiEndpoints } from './API';
+import { API, createApi, failureDescription, isFailure, type Api, type ApiEndpoints } from './API';
 import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from './testServer';
 
 withNodeFetch();
@@ -46,8 +46,6 @@ const raw = (body: string | Uint8Array, contentType?: string, status = 200): Rep
   body,
 });
 
-const toastTexts = (): unknown[] =>
-  toastShow.mock.calls.map(([params]) => (params as { text1?: unknown }).text1);
 const logged = (): unknown[][] => log.mock.calls;
 
 type Operation = {
@@ -477,23 +475,28 @@ describe('getCurrency', () => {
     ['not JSON', raw(notJson, 'application/json; charset=utf-8'), syntaxMessage],
     ['malformed utf-8', raw(bytes('[', [0xff], ']'), 'application/json; charset=utf-8'), /./],
     ['a dropped connection', { drop: true }, /./],
-  ])('%s: empty list and a toast with the error message', async (_name, reply, message) => {
-    server.route('/api/exchange_rate', reply);
+  ])(
+    '%s: empty list, a failure with the error message for the page to toast',
+    async (_name, reply, message) => {
+      server.route('/api/exchange_rate', reply);
 
-    await expect(api.getCurrency()).resolves.toEqual([]);
+      const rates = await api.getCurrency();
 
-    expect(toastShow).toHaveBeenCalledTimes(1);
-    const [text] = toastTexts();
-    expect(typeof text).toBe('string');
-    if (typeof message === 'string') expect(text).toBe(message);
-    else expect(text).toMatch(message);
-    expect(logged().some((line) => line[0] === 'getCurrency failed:')).toBe(true);
-  });
+      expect(rates).toEqual([]);
+      const text = failureDescription(rates);
+      expect(typeof text).toBe('string');
+      if (typeof message === 'string') expect(text).toBe(message);
+      else expect(text).toMatch(message);
+      expect(toastShow).not.toHaveBeenCalled();
+      expect(logged().some((line) => line[0] === 'getCurrency failed:')).toBe(true);
+    },
+  );
 
-  test('a refused connection: empty list and a toast with the error message', async () => {
-    await expect(offline.getCurrency()).resolves.toEqual([]);
-    expect(toastShow).toHaveBeenCalledTimes(1);
-    expect(toastTexts()[0]).toEqual(expect.stringMatching(/./));
+  test('a refused connection: empty list, a failure with the error message', async () => {
+    const rates = await offline.getCurrency();
+    expect(rates).toEqual([]);
+    expect(failureDescription(rates)).toEqual(expect.stringMatching(/./));
+    expect(toastShow).not.toHaveBeenCalled();
   });
 });
 
@@ -569,19 +572,23 @@ describe('getLottery', () => {
     ['the body an array', json([{ response: { prizes: [FIRST] } }]), [], undefined],
     ['not JSON', raw('Service Unavailable', 'text/plain'), [], undefined],
     ['a dropped connection', { drop: true }, [], undefined],
-  ])('%s: what was gathered, and the toast', async (_name, reply, groups, date) => {
+  ])('%s: what was gathered, as a failure for the page to toast', async (_name, reply, groups, date) => {
     server.route('/lottery/latest', reply);
 
-    await expect(api.getLottery()).resolves.toEqual({ groups, date });
+    const draw = await api.getLottery();
 
-    expect(toastTexts()).toEqual([LOTTERY_ERROR_TOAST]);
-    expect(LOTTERY_ERROR_TOAST).toBe('An Error Occured');
+    expect(draw).toEqual({ groups, date });
+    expect(isFailure(draw)).toBe(true);
+    expect(failureDescription(draw)).toEqual(expect.stringMatching(/./));
+    expect(toastShow).not.toHaveBeenCalled();
     expect(logged().some((line) => line[0] === 'getLottery failed:')).toBe(true);
   });
 
-  test('a refused connection: no groups and the toast', async () => {
-    await expect(offline.getLottery()).resolves.toEqual({ groups: [], date: undefined });
-    expect(toastTexts()).toEqual(['An Error Occured']);
+  test('a refused connection: no groups, as a failure', async () => {
+    const draw = await offline.getLottery();
+    expect(draw).toEqual({ groups: [], date: undefined });
+    expect(isFailure(draw)).toBe(true);
+    expect(toastShow).not.toHaveBeenCalled();
   });
 });
 
@@ -671,6 +678,22 @@ describe('no operation but the access probe rejects', () => {
     ['getLottery', (client) => client.getLottery(), { groups: [], date: undefined }],
     ['postToken', (client) => client.postToken('abc'), undefined],
   ];
+
+  // Toasts are the pages' to show: API draws nothing, whatever goes wrong.
+  test.each(all)('%s shows no toast when it fails, refused or answered with no JSON', async (_name, call) => {
+    await call(offline);
+    const paths = ['/api/setting', '/api/2d/history', '/api/3d/history', '/api/holiday', '/api/presents'];
+    for (const path of [
+      ...paths,
+      '/api/present/7',
+      '/api/exchange_rate',
+      '/lottery/latest',
+      '/api/device_token',
+    ])
+      server.route(path, raw('<html>502</html>', 'text/html'));
+    await call(api);
+    expect(toastShow).not.toHaveBeenCalled();
+  });
 
   test.each(all)(
     '%s with an unusable base URL settles with its neutral result',

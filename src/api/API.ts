@@ -2,7 +2,6 @@ import type { BuildSettings } from '../../app.config';
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
 import { systemTimers, type Timers } from '../platform/timers';
-import { showToast } from '../platform/toast';
 import {
   getSettings,
   getTempLiveData,
@@ -32,7 +31,7 @@ import {
 import { isOrderedJsonMap, parseOrderedJson, type OrderedJsonMap } from './orderedJson';
 
 export type { LiveDataRecord, SettingsRecord } from '../store';
-export { isFailure } from './failure';
+export { failureDescription, isFailure } from './failure';
 export type { RequestOptions } from './http';
 /** Days and their draws in the order of the answer's text (see orderedJson). */
 export type TwoDHistoryRecord = OrderedJsonMap;
@@ -56,7 +55,8 @@ export type ApiEndpoints = Pick<
  * rejecting; `isFailure` tells such a result from an empty answer. getLiveDataOutside rejects when it
  * has no record to give: no usable "api" even after asking for the settings again, or a failed
  * request with nothing cached. Every request fails after REQUEST_DEADLINE_MS without a whole answer,
- * and when its `signal` aborts (an aborted request shows no toast: nobody is waiting for it).
+ * and when its `signal` aborts. A failure carries the error's text (`failureDescription`) for the
+ * page to show; API itself draws nothing.
  */
 export type Api = {
   getSettingDatas(options?: RequestOptions): Promise<SettingsRecord>;
@@ -76,7 +76,6 @@ export type Api = {
 /** The clock of the deadlines; tests give fake timers or a shorter deadline. */
 export type ApiTiming = { timers?: Timers; deadlineMs?: number };
 
-export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 const SEPARATOR = '----------------------------------------';
 
 /** How often a live fetch that finds no usable "api" may ask for the settings record again. */
@@ -121,7 +120,7 @@ export function createApi(
       return { ...expectObject(await getJson(label, backend(path), options)) };
     } catch (error) {
       debugLog(`${label} failed:`, error);
-      return asFailure({});
+      return asFailure({}, describeError(error));
     }
   }
 
@@ -130,7 +129,7 @@ export function createApi(
       return [...expectArray(await getJson(label, backend(path), options))];
     } catch (error) {
       debugLog(`${label} failed:`, error);
-      return asFailure([]);
+      return asFailure([], describeError(error));
     }
   }
 
@@ -172,7 +171,7 @@ export function createApi(
     } catch (error) {
       // The validator stays: the next 304 gives its rows back to a page that now shows none.
       debugLog('get3DHistory failed:', error);
-      return asFailure([]);
+      return asFailure([], describeError(error));
     }
   }
 
@@ -185,7 +184,7 @@ export function createApi(
       return { ...expectFirstObject(await getJson('getSettingDatas', backend('/api/setting'), options)) };
     } catch (error) {
       debugLog('getSettingDatas failed:', error);
-      return asFailure({});
+      return asFailure({}, describeError(error));
     }
   }
 
@@ -236,7 +235,7 @@ export function createApi(
         return history;
       } catch (error) {
         debugLog('get2DHistory failed:', error);
-        return asFailure(new Map());
+        return asFailure(new Map(), describeError(error));
       }
     },
     get3DHistory,
@@ -247,7 +246,7 @@ export function createApi(
       // A safe integer prints as plain decimal digits, so nothing else can reach the path.
       if (!Number.isSafeInteger(id)) {
         debugLog('getEachPresent failed: not an integer id', id);
-        return asFailure({});
+        return asFailure({}, 'not an integer id');
       }
       return mapFrom('getEachPresent', `/api/present/${String(id)}`, options);
     },
@@ -259,8 +258,7 @@ export function createApi(
         return rates.length > 0 ? [...rates] : [];
       } catch (error) {
         debugLog('getCurrency failed:', error);
-        if (!options?.signal?.aborted) showToast(describeError(error));
-        return asFailure([]);
+        return asFailure([], describeError(error));
       }
     },
 
@@ -292,8 +290,7 @@ export function createApi(
       } catch (error) {
         // What was gathered before the bad group is still worth showing.
         debugLog('getLottery failed:', error);
-        if (!options?.signal?.aborted) showToast(LOTTERY_ERROR_TOAST);
-        return asFailure({ groups: [...groups], date });
+        return asFailure({ groups: [...groups], date }, describeError(error));
       }
     },
 

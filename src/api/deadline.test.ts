@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { createApi, isFailure, LOTTERY_ERROR_TOAST, type Api, type ApiEndpoints } from './API';
+import { createApi, failureDescription, isFailure, type Api, type ApiEndpoints } from './API';
 import { REQUEST_DEADLINE_MS } from './http';
 import { json, startTestServer, withNodeFetch, type TestServer } from './testServer';
 
@@ -56,8 +56,6 @@ type Case = {
   path: string;
   call: (client: Api, signal?: AbortSignal) => Promise<unknown>;
   neutral: unknown;
-  /** The toast a failure shows; none for the others. */
-  toast?: RegExp | string;
 };
 
 const CASES: Case[] = [
@@ -92,14 +90,12 @@ const CASES: Case[] = [
     path: '/api/exchange_rate',
     call: (c, signal) => c.getCurrency({ signal }),
     neutral: [],
-    toast: 'No answer within 15 s',
   },
   {
     name: 'getLottery',
     path: '/lottery/latest',
     call: (c, signal) => c.getLottery({ signal }),
     neutral: { groups: [], date: undefined },
-    toast: LOTTERY_ERROR_TOAST,
   },
 ];
 
@@ -118,7 +114,9 @@ describe('a hung request fails at the deadline', () => {
 
     expect(call.value).toEqual(op.neutral);
     expect(isFailure(call.value)).toBe(true);
-    expect(toasts()).toEqual(op.toast === undefined ? [] : [op.toast]);
+    // What the rates page toasts; API itself shows nothing.
+    expect(failureDescription(call.value)).toBe('No answer within 15 s');
+    expect(toasts()).toEqual([]);
     // The connection itself is given up, not left hanging behind the failure.
     await until(() => server.closedByClient() === 1);
   });

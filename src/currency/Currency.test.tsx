@@ -346,4 +346,36 @@ describe("through the app's API", () => {
     expect(rows()).toHaveLength(2);
     expect(page.fetch).toHaveBeenCalledTimes(4);
   });
+
+  it.each<[string, Parameters<TestServer['route']>[1], RegExp]>([
+    ['a text', json('USD'), /^the answer is a string, not an array$/],
+    [
+      'not JSON',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: 'rates unavailable' },
+      /JSON/,
+    ],
+    ['a dropped connection', { drop: true }, /./],
+  ])('%s: each failed answer toasts its own error text once', async (_name, reply, text) => {
+    const show = jest.spyOn(Toast, 'show');
+    const api = createApi({
+      backendUrl: '',
+      exchangeRateUrl: `${server.url}/api/exchange_rate`,
+      lotteryUrl: '',
+      accessProbeUrl: '',
+    });
+    const calls: Promise<CurrencyList>[] = [];
+    openPage(() => {
+      const call = api.getCurrency();
+      calls.push(call);
+      return call;
+    });
+    server.route('/api/exchange_rate', reply);
+    await tick(FRAME_MS);
+    await act(async () => void (await calls.at(-1)));
+    await tick(2000);
+    await act(async () => void (await calls.at(-1)));
+    const texts = show.mock.calls.map(([params]) => String(params.text1));
+    expect(texts).toHaveLength(2);
+    for (const shown of texts) expect(shown).toMatch(text);
+  });
 });

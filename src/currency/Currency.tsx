@@ -3,8 +3,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { BannerSlot } from '../ads';
-import { API, isFailure, type CurrencyList } from '../api/API';
+import { API, failureDescription, type CurrencyList } from '../api/API';
 import type { RequestOptions } from '../api/http';
+import { showToast } from '../platform/toast';
 import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { PageMessage } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
@@ -31,7 +32,7 @@ export type CurrencyProps = {
 /**
  * Exchange rates against the kyat, fetched after the first frame and then every two seconds while
  * the app is in the foreground. Every answer replaces the table. The spinner stands until the first
- * answer; then an empty answer says so, and a failure (after the API's toast) offers "Try again"
+ * answer; then an empty answer says so, and a failure toasts the error's text and offers "Try again"
  * while the refresh goes on by itself.
  */
 export function Currency({ getCurrency = API.getCurrency, refreshSources }: CurrencyProps) {
@@ -66,7 +67,10 @@ const RateTable = memo(function RateTable({
   const [table] = useState(() => new RowsStore());
   const [fetchRows] = useState(() => async (options: RequestOptions): Promise<void> => {
     const answer = await getCurrency(options);
-    table.set(keepUnchangedRows(table.get(), answer.map(rateRowOf)), isFailure(answer));
+    // Each failed answer says why, unless the page has gone and nobody waits for it.
+    const failure = failureDescription(answer);
+    if (failure !== undefined && !options.signal?.aborted) showToast(failure);
+    table.set(keepUnchangedRows(table.get(), answer.map(rateRowOf)), failure !== undefined);
     onDrawn(updatedLineText(new Date()));
   });
   // The answers go to the table's store, which wakes the table only when a row changed.

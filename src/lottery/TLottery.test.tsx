@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,7 +8,7 @@ import { createApi, type LotteryDraw } from '../api/API';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { JsonMap } from '../store';
 import { LotteryProvider } from './LotteryProvider';
-import { PIECE_NUMBERS, TLottery } from './TLottery';
+import { LOTTERY_ERROR_TOAST, PIECE_NUMBERS, TLottery } from './TLottery';
 
 withNodeFetch();
 
@@ -389,6 +389,21 @@ describe("through the app's API", () => {
     await screen.findByTestId('ticket-field');
     expect(screen.queryByText('The prizes could not be loaded.')).toBeNull();
     expect(screen.getAllByTestId('lottery-pad', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Parameters<TestServer['route']>[1]]>([
+    ['not JSON', { status: 200, headers: { 'content-type': 'text/plain' }, body: 'Service Unavailable' }],
+    ['a dropped connection', { drop: true }],
+    ['a bad group after the first', json({ response: { prizes: [DRAW[0], 'oops'] } })],
+  ])('%s: one toast "An Error Occured" per failed answer', async (_name, reply) => {
+    const show = jest.spyOn(Toast, 'show');
+    server.route('/lottery/latest', reply);
+    renderApp(lotteryApi().getLottery);
+    fireEvent.press(await screen.findByText('open'));
+    // The toast comes with the answer that ends the spinner.
+    await waitFor(() => expect(screen.queryByTestId('lottery-loading')).toBeNull());
+    expect(show.mock.calls.map(([params]) => params.text1)).toEqual([LOTTERY_ERROR_TOAST]);
+    expect(LOTTERY_ERROR_TOAST).toBe('An Error Occured');
   });
 
   it('an empty answer shows the field with the no-results picture', async () => {

@@ -13,9 +13,10 @@ import {
 import noLottery from '../../assets/PNG/noLottery.png';
 import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
-import { API, type LotteryDraw } from '../api/API';
+import { API, isFailure, type LotteryDraw } from '../api/API';
 import type { RequestOptions } from '../api/http';
 import { afterInputPaint } from '../platform/afterInputPaint';
+import { showToast } from '../platform/toast';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
@@ -31,6 +32,7 @@ export type TLotteryProps = {
   getLottery?: (options: RequestOptions) => Promise<LotteryDraw>;
 };
 
+export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
 const NO_DRAW: LotteryDraw = { groups: [], date: undefined };
 
@@ -43,7 +45,9 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
   const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
   const { data, failed, waiting, retry } = useFetchOnce(getLottery, NO_DRAW, {
+    // Only answers that reach the open page come here: a closed page's aborted request toasts nothing.
     onAnswer: (draw) => {
+      if (isFailure(draw)) showToast(LOTTERY_ERROR_TOAST);
       ticket.clear();
       store.load(draw);
     },
@@ -53,7 +57,7 @@ export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
   const drawnAt = useSyncExternalStore(store.subscribe, () => store.get()?.drawnAt ?? '');
 
   let body;
-  // Nothing to check a ticket against: the way on, beside the API's toast. Groups gathered before a
+  // Nothing to check a ticket against: the way on, beside the toast. Groups gathered before a
   // failure are shown as any answer.
   if (failed && data.groups.length === 0)
     body = <PageMessage text={PRIZES_FAILED} onRetry={retry} busy={waiting} />;
