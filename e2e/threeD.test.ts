@@ -76,7 +76,10 @@ test('the 3D tab fills with the newest draw on top, refreshes every second and k
     assert.equal(await topText(page, 'three-d-date'), newest.date);
     assert.equal(await topText(page, 'three-d-number'), newest.number);
     assert.equal(await page.getByText('3D Results').count(), 1);
-    assert.match(await topText(page, 'updated-line'), /^Updated: [A-Z][a-z]{2} \d{1,2} \d{4}, \d{1,2}:\d{2} [AP]M$/);
+    assert.match(
+      await topText(page, 'updated-line'),
+      /^Updated: [A-Z][a-z]{2} \d{1,2} \d{4}, \d{1,2}:\d{2} [AP]M$/,
+    );
     assert.equal(
       await page.getByTestId('three-d-row').first().getAttribute('aria-label'),
       `3D result of ${String(newest.date)}: ${String(newest.number)}`,
@@ -137,7 +140,10 @@ test('a hidden page stops the refresh; shown again it refreshes at the next tick
   try {
     const hide = (hidden: boolean) =>
       page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+        Object.defineProperty(document, 'visibilityState', {
+          value: value ? 'hidden' : 'visible',
+          configurable: true,
+        });
         Object.defineProperty(document, 'hidden', { value, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
@@ -148,7 +154,51 @@ test('a hidden page stops the refresh; shown again it refreshes at the next tick
     assert.equal(fetches.length, paused, 'no fetch while the page is hidden');
     await hide(false);
     await page.waitForTimeout(2_500);
-    assert.ok(fetches.length - paused >= 1 && fetches.length - paused <= 3, `${fetches.length - paused} fetches after the resume`);
+    assert.ok(
+      fetches.length - paused >= 1 && fetches.length - paused <= 3,
+      `${fetches.length - paused} fetches after the resume`,
+    );
+  } finally {
+    await context.close();
+    await stack.close();
+  }
+});
+
+test('an unchanged list comes as a 304 under 5% of the whole list; a changed one whole', async () => {
+  const stack = await startStack();
+  const { context, page } = await open3D(stack);
+  try {
+    const answers: { status: number; bytes: number }[] = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname !== '/api/3d/history' || request.method() !== 'GET') return;
+      void (async () => {
+        const response = await request.response();
+        const sizes = await request.sizes();
+        answers.push({
+          status: response?.status() ?? 0,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        });
+      })();
+    });
+    const until = async (done: () => boolean, what: string) => {
+      for (const start = Date.now(); !done(); await new Promise((resolve) => setTimeout(resolve, 50)))
+        if (Date.now() - start > 5_000) assert.fail(`no ${what}: ${JSON.stringify(answers)}`);
+    };
+    await until(() => answers.length >= 3, 'three answers');
+    assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([304]));
+
+    const newest = (await serverList()).at(-1)!;
+    await setLatest({ date: String(newest.date), number: '042' });
+    await untilTopNumber(page, '042', 2_000);
+    await until(() => answers.some((answer) => answer.status === 200), 'whole answer');
+    const whole = answers.find((answer) => answer.status === 200)!;
+    assert.ok(whole.bytes > 5_000, JSON.stringify(answers));
+    // An hour of unchanged answers costs at most a twentieth of an hour of whole ones.
+    const unchanged = Math.max(
+      ...answers.filter((answer) => answer.status === 304).map((answer) => answer.bytes),
+    );
+    assert.ok(unchanged * 20 <= whole.bytes, `a 304 of ${unchanged} bytes, a whole list of ${whole.bytes}`);
+    await setLatest(null);
   } finally {
     await context.close();
     await stack.close();

@@ -67,9 +67,13 @@ export interface DemoServer {
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'ETag',
+};
+
+/** Only a preflight reads these: a 304 of the 3D list stays a few hundred bytes without them. */
+const PREFLIGHT = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, If-None-Match',
-  'Access-Control-Expose-Headers': 'ETag',
   // A conditional request from another origin is preflighted: once per two hours (Chromium's cap),
   // not once per request.
   'Access-Control-Max-Age': '7200',
@@ -333,7 +337,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     fault?: string,
     etag?: string,
   ): void {
-    const cors = path.startsWith('/__control/') ? {} : CORS;
+    const cors = path.startsWith('/__control/')
+      ? {}
+      : req.method === 'OPTIONS'
+        ? { ...CORS, ...PREFLIGHT }
+        : CORS;
     const headers: Record<string, string | number> = { ...cors, 'Cache-Control': 'no-store' };
     if (out.contentType) headers['Content-Type'] = out.contentType;
     if (etag) headers.ETag = etag;

@@ -183,6 +183,11 @@ test('a web page elsewhere may send If-None-Match and read the ETag', async () =
   assert.equal(preflight.status, 204);
   assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /\bIf-None-Match\b/i);
   assert.ok(Number(preflight.headers.get('access-control-max-age')) > 0);
+  assert.equal(
+    (await get('/api/3d/history')).res.headers.get('access-control-max-age'),
+    null,
+    'on preflights only',
+  );
   const answer = await get('/api/3d/history');
   assert.match(answer.res.headers.get('access-control-expose-headers') ?? '', /\bETag\b/i);
 });
