@@ -14,6 +14,8 @@ import { initialRoute, routes } from './routes';
 import { requestTab } from './tabRequests';
 import { TABS } from './tabs';
 import { AdsHost } from '../ads';
+import { API } from '../api/API';
+import { ApiContext } from '../api/ApiContext';
 import { buildSettings } from '../config';
 import { LotteryProvider } from '../lottery/LotteryProvider';
 import { PushBanner, type BannerTarget } from '../notifications/PushBanner';
@@ -43,7 +45,7 @@ function openFromBanner(target: BannerTarget): void {
   requestTab(TABS.findIndex((tab) => tab.label === TAB_OF[target]));
 }
 
-/** The application object: providers, theme, fonts and the named routes. */
+/** The application object: providers (the app's `API` among them), theme, fonts and the named routes. */
 export function MyApp() {
   // The splash draws no text, so it never waits for the fonts; they are loaded long before "/main".
   useFonts({
@@ -60,26 +62,28 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <LotteryProvider>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={routes[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SystemBars statusBarColor={TivoruColor.main} />
-          <PushBanner onOpen={openFromBanner} />
-          <AdsHost />
-          <ToastHost fontFamily={fonts.regular} />
-        </View>
-      </LotteryProvider>
+      <ApiContext value={API}>
+        <LotteryProvider>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
+            >
+              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={routes[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SystemBars statusBarColor={TivoruColor.main} />
+            <PushBanner onOpen={openFromBanner} />
+            <AdsHost />
+            <ToastHost fontFamily={fonts.regular} />
+          </View>
+        </LotteryProvider>
+      </ApiContext>
     </SafeAreaProvider>
   );
 }

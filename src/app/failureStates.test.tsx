@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 
 import { setUpSimulatedAds, WithHost } from '../ads/testing';
 import { createApi, type Api } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { REQUEST_DEADLINE_MS } from '../api/http';
 import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
 import { Currency } from '../currency/Currency';
@@ -18,7 +19,6 @@ import { Holiday } from '../info/Holiday';
 import { LotteryProvider } from '../lottery/LotteryProvider';
 import { TLottery } from '../lottery/TLottery';
 import { MyPresent } from '../presents/MyPresent';
-import { PresentsApiContext } from '../presents/presentsApi';
 import { BOX_NAMES, store } from '../store';
 import { My3D } from '../threeD/My3D';
 
@@ -56,7 +56,7 @@ const Stack = createNativeStackNavigator();
 function renderPage(page: () => ReactElement) {
   return render(
     <LotteryProvider>
-      <PresentsApiContext value={api}>
+      <TestApiProvider api={api}>
         <WithHost>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -64,7 +64,7 @@ function renderPage(page: () => ReactElement) {
             </Stack.Navigator>
           </NavigationContainer>
         </WithHost>
-      </PresentsApiContext>
+      </TestApiProvider>
     </LotteryProvider>,
   );
 }
@@ -111,7 +111,7 @@ const PAGES: PageCase[] = [
   {
     page: 'History, 2D',
     path: '/api/2d/history',
-    draw: () => <History fetch2D={(options) => api.get2DHistory(options)} />,
+    draw: () => <History />,
     failedText: 'The history could not be loaded.',
     good: json({ D1: { A: [{ set: 's', value: 'v', number: 'n' }] } }),
     drawsData: has('day-D1'),
@@ -122,10 +122,9 @@ const PAGES: PageCase[] = [
     page: 'History, 3D',
     path: '/api/3d/history',
     draw: () => (
-      <History
-        fetch2D={() => new Promise(() => undefined)}
-        fetch3D={(options) => api.get3DHistory(options)}
-      />
+      <TestApiProvider api={{ ...api, get2DHistory: () => new Promise(() => undefined) }}>
+        <History />
+      </TestApiProvider>
     ),
     open: async () => {
       fireEvent.press(screen.getByTestId('mode-3D'));
@@ -139,7 +138,7 @@ const PAGES: PageCase[] = [
   {
     page: 'SET holidays',
     path: '/api/holiday',
-    draw: () => <Holiday getHolidays={(options) => api.getHolidays(options)} />,
+    draw: () => <Holiday />,
     failedText: 'The holidays could not be loaded.',
     good: json([{ date: 'Mon, 13 Apr 2026', description: 'Songkran' }]),
     drawsData: has('holiday-card'),
@@ -159,7 +158,7 @@ const PAGES: PageCase[] = [
   {
     page: '3D tab',
     path: '/api/3d/history',
-    draw: () => <My3D fetchHistory={(options) => api.get3DHistory(options)} />,
+    draw: () => <My3D />,
     failedText: 'The results could not be loaded.',
     good: json([{ date: 'A', number: '111' }]),
     drawsData: has('three-d-row'),
@@ -170,7 +169,7 @@ const PAGES: PageCase[] = [
   {
     page: 'Thai lottery',
     path: '/lottery/latest',
-    draw: () => <TLottery getLottery={(options) => api.getLottery(options)} />,
+    draw: () => <TLottery />,
     failedText: 'The prizes could not be loaded.',
     good: prizes([{ id: 'prizeFirst', name: 'First', reward: '6000000', amount: 1, number: ['820866'] }]),
     drawsData: has('lottery-pad'),
@@ -180,7 +179,7 @@ const PAGES: PageCase[] = [
   {
     page: 'exchange rates',
     path: '/api/exchange_rate',
-    draw: () => <Currency getCurrency={(options) => api.getCurrency(options)} />,
+    draw: () => <Currency />,
     failedText: 'The rates could not be loaded.',
     good: json([rate]),
     drawsData: has('currency-bar'),

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { setUpSimulatedAds } from '../ads/testing';
 import { createApi, type CurrencyList } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import { countingTimers } from '../platform/testingTimers';
@@ -37,27 +38,28 @@ function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = ()
   const { timers, running } = countingTimers();
   const fetch = jest.fn(answer);
   const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/currency">
-          {() => (
-            <Profiler id="currency" onRender={onCommit}>
-              <Currency
-                getCurrency={fetch}
-                refreshSources={{
-                  timers,
-                  subscribeLifecycle: (listener) => {
-                    listeners.add(listener);
-                    return () => listeners.delete(listener);
-                  },
-                  afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
-                }}
-              />
-            </Profiler>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TestApiProvider api={{ getCurrency: fetch }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/currency">
+            {() => (
+              <Profiler id="currency" onRender={onCommit}>
+                <Currency
+                  refreshSources={{
+                    timers,
+                    subscribeLifecycle: (listener) => {
+                      listeners.add(listener);
+                      return () => listeners.delete(listener);
+                    },
+                    afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+                  }}
+                />
+              </Profiler>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestApiProvider>,
   );
   const emit = (state: AppLifecycle) => act(() => listeners.forEach((listener) => listener(state)));
   return { view, fetch, emit, running, listeners };

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { BannerSlot } from '../ads';
-import { API, failureDescription, type CurrencyList } from '../api/API';
+import { failureDescription, type Api } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import type { RequestOptions } from '../api/http';
 import { showToast } from '../platform/toast';
 import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
@@ -23,8 +24,6 @@ export const RATES_FAILED = 'The rates could not be loaded.';
 const NO_ROWS: readonly RateRow[] = [];
 
 export type CurrencyProps = {
-  /** The rates' source; the app's API unless a test gives another. */
-  getCurrency?: (options: RequestOptions) => Promise<CurrencyList>;
   /** Timers, lifecycle and first frame for tests; read at mount only. */
   refreshSources?: Partial<PeriodicRefreshSources>;
 };
@@ -35,7 +34,8 @@ export type CurrencyProps = {
  * answer; then an empty answer says so, and a failure toasts the error's text and offers "Try again"
  * while the refresh goes on by itself.
  */
-export function Currency({ getCurrency = API.getCurrency, refreshSources }: CurrencyProps) {
+export function Currency({ refreshSources }: CurrencyProps) {
+  const { getCurrency } = useApi();
   // The header shows the time of the latest drawing of the table; it redraws when that text changes.
   const [drawnAt, setDrawnAt] = useState(() => updatedLineText(new Date()));
   // Set only when the text changes: even an equal state can cost React a pass over the page.
@@ -62,8 +62,10 @@ const RateTable = memo(function RateTable({
   getCurrency,
   refreshSources,
   onDrawn,
-}: Required<Pick<CurrencyProps, 'getCurrency'>> &
-  Pick<CurrencyProps, 'refreshSources'> & { onDrawn: (text: string) => void }) {
+}: CurrencyProps & {
+  getCurrency: Api['getCurrency'];
+  onDrawn: (text: string) => void;
+}) {
   const [table] = useState(() => new RowsStore());
   const [fetchRows] = useState(() => async (options: RequestOptions): Promise<void> => {
     const answer = await getCurrency(options);

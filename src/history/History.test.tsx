@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { parseOrderedJson, type OrderedJsonMap } from '../api/orderedJson';
 import type { ThreeDHistoryList } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { TwoD1B } from '../tiles/TwoD1B';
 import { TwoDtwoB } from '../tiles/TwoDtwoB';
 import { palette } from '../ui/theme';
@@ -12,17 +13,21 @@ type Held<T> = { resolve: (value: T) => void };
 
 const ordered = (text: string): OrderedJsonMap => parseOrderedJson(text) as OrderedJsonMap;
 
-const EDGE_DAY = '{"D1":{"A":[{"set":"s","value":"v","number":"n"}],"B":[{"number":"m"},{"number":"i"}],"C":[]},"D2":{"E":[{"number":"1"},{"number":"2"},{"number":"3"}]}}';
+const EDGE_DAY =
+  '{"D1":{"A":[{"set":"s","value":"v","number":"n"}],"B":[{"number":"m"},{"number":"i"}],"C":[]},"D2":{"E":[{"number":"1"},{"number":"2"},{"number":"3"}]}}';
 
 /** The page over fake fetches: each answers at once with the current answer, or is held when told. */
 function openHistory({ twoD = EDGE_DAY, threeD = [] as ThreeDHistoryList, held = false } = {}) {
   const pending2D: Held<OrderedJsonMap>[] = [];
-  const fetch2D = jest.fn(
-    (): Promise<OrderedJsonMap> =>
-      held ? new Promise((resolve) => pending2D.push({ resolve })) : Promise.resolve(ordered(twoD)),
+  const fetch2D = jest.fn((): Promise<OrderedJsonMap> =>
+    held ? new Promise((resolve) => pending2D.push({ resolve })) : Promise.resolve(ordered(twoD)),
   );
   const fetch3D = jest.fn((): Promise<ThreeDHistoryList> => Promise.resolve(structuredClone(threeD)));
-  const view = render(<History fetch2D={fetch2D} fetch3D={fetch3D} />);
+  const view = render(
+    <TestApiProvider api={{ get2DHistory: fetch2D, get3DHistory: fetch3D }}>
+      <History />
+    </TestApiProvider>,
+  );
   return { ...view, fetch2D, fetch3D, pending2D };
 }
 
@@ -77,7 +82,10 @@ it('"3D", "2D", "3D" makes three fetches; each switch starts the view afresh', a
   await tap('3D');
   expect(title()).toBe('3D History');
   expect(dates()).toEqual(['B', 'A']);
-  expect(screen.getAllByTestId('three-d-number').map((n) => n.props.children as string)).toEqual(['567', '1']);
+  expect(screen.getAllByTestId('three-d-number').map((n) => n.props.children as string)).toEqual([
+    '567',
+    '1',
+  ]);
   expect(dayLabels()).toEqual([]);
   await tap('2D');
   await tap('3D');
@@ -121,14 +129,31 @@ it('the mode buttons are tabs that say which is selected, and look it', async ()
     const button = screen.getByTestId(`mode-${label}`);
     const box = StyleSheet.flatten(button.props.style) as { backgroundColor?: string };
     const text = StyleSheet.flatten(screen.getByText(label).props.style) as { color?: string };
-    return { role: button.props.accessibilityRole as string, state: button.props.accessibilityState, box: box.backgroundColor, text: text.color };
+    return {
+      role: button.props.accessibilityRole as string,
+      state: button.props.accessibilityState,
+      box: box.backgroundColor,
+      text: text.color,
+    };
   };
-  expect(look('2D')).toEqual({ role: 'tab', state: { selected: true }, box: palette.white, text: palette.primaryDark });
-  expect(look('3D')).toEqual({ role: 'tab', state: { selected: false }, box: palette.primaryDeep, text: palette.white });
+  expect(look('2D')).toEqual({
+    role: 'tab',
+    state: { selected: true },
+    box: palette.white,
+    text: palette.primaryDark,
+  });
+  expect(look('3D')).toEqual({
+    role: 'tab',
+    state: { selected: false },
+    box: palette.primaryDeep,
+    text: palette.white,
+  });
   await tap('3D');
   expect(look('2D')).toMatchObject({ state: { selected: false }, box: palette.primaryDeep });
   expect(look('3D')).toMatchObject({ state: { selected: true }, box: palette.white });
-  expect(screen.getAllByRole('tab', { selected: true }).map((node) => node.props.testID as string)).toEqual(['mode-3D']);
+  expect(screen.getAllByRole('tab', { selected: true }).map((node) => node.props.testID as string)).toEqual([
+    'mode-3D',
+  ]);
 });
 
 it('a new visit starts in mode "2D"', async () => {

@@ -3,8 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import HistoryBG from '../../assets/PNG/HistoryBG.png';
-import type { ThreeDHistoryList, TwoDHistoryRecord } from '../api/API';
-import type { RequestOptions } from '../api/http';
 import type { Cancel } from '../platform/timers';
 import { fonts, palette } from '../ui/theme';
 import { History2D } from './History2D';
@@ -16,9 +14,7 @@ export type HistoryMode = '2D' | '3D';
 export const HEADER_HEIGHT = 140;
 
 export type HistoryProps = {
-  /** The fetches and the first-frame source for tests; the app's own unless given. */
-  fetch2D?: (options: RequestOptions) => Promise<TwoDHistoryRecord>;
-  fetch3D?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
+  /** The first-frame source for tests; the app's own unless given. */
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
@@ -26,7 +22,7 @@ export type HistoryProps = {
  * The "History" tab: two mode buttons over the 2D or the 3D history. Switching discards the view that
  * is left (with its answer) and the new one fetches afresh; every visit starts in mode "2D".
  */
-export function History({ fetch2D, fetch3D, afterFirstFrame }: HistoryProps) {
+export function History({ afterFirstFrame }: HistoryProps) {
   const [mode, setMode] = useState<HistoryMode>('2D');
   const insets = useSafeAreaInsets();
   // Choosing the mode already shown keeps its view: the state does not change, nothing is fetched.
@@ -35,9 +31,9 @@ export function History({ fetch2D, fetch3D, afterFirstFrame }: HistoryProps) {
 
   function showPage() {
     return mode === '3D' ? (
-      <History3D key="3D" fetchHistory={fetch3D} afterFirstFrame={afterFirstFrame} />
+      <History3D key="3D" afterFirstFrame={afterFirstFrame} />
     ) : (
-      <History2D key="2D" fetchHistory={fetch2D} afterFirstFrame={afterFirstFrame} />
+      <History2D key="2D" afterFirstFrame={afterFirstFrame} />
     );
   }
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { API, type TwoDHistoryRecord } from '../api/API';
-import type { RequestOptions } from '../api/http';
+import type { TwoDHistoryRecord } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { PageMessage } from '../ui/PageMessage';
@@ -11,7 +11,6 @@ import { EachDay2d } from './EachDay2d';
 import { twoDDays, type TwoDDay } from './twoDHistory';
 
 export type History2DProps = {
-  fetchHistory?: (options: RequestOptions) => Promise<TwoDHistoryRecord>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
@@ -28,8 +27,8 @@ const keyOf = (day: TwoDDay) => day.label;
  * The past 2D results by day, fetched once after the first frame; empty until the answer is shown,
  * then a message when it has no day or could not be fetched.
  */
-export function History2D({ fetchHistory = API.get2DHistory, afterFirstFrame }: History2DProps) {
-  const { data, failed, waiting, retry } = useFetchOnce(fetchHistory, NOTHING, { afterFirstFrame });
+export function History2D({ afterFirstFrame }: History2DProps) {
+  const { data, failed, waiting, retry } = useFetchOnce(useApi().get2DHistory, NOTHING, { afterFirstFrame });
   const dayList = useMemo(() => twoDDays(data), [data]);
   return (
     <FlatList

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createApi } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import { History3D } from './History3D';
 
@@ -36,10 +37,9 @@ test('opened after the 3D tab, it asks with the same validator and draws the kep
 
   server.route(PATH, { status: 304, headers: { etag: '"v1"' } });
   render(
-    <History3D
-      fetchHistory={(options) => api.get3DHistory(options)}
-      afterFirstFrame={(run) => (run(), () => undefined)}
-    />,
+    <TestApiProvider api={api}>
+      <History3D afterFirstFrame={(run) => (run(), () => undefined)} />
+    </TestApiProvider>,
   );
   for (let round = 0; screen.queryAllByTestId('three-d-date').length === 0; round++) {
     if (round > 2000) throw new Error('no rows drawn');

@@ -1,5 +1,5 @@
-import { API, type ThreeDHistoryList } from '../api/API';
-import type { RequestOptions } from '../api/http';
+import type { ThreeDHistoryList } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { List3D } from '../tiles/List3D';
@@ -7,15 +7,16 @@ import { PageMessage } from '../ui/PageMessage';
 import { HISTORY_FAILED, NO_RESULTS } from './History2D';
 
 export type History3DProps = {
-  fetchHistory?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
 const NO_RECORDS: ThreeDHistoryList = [];
 
 /** The past 3D results, newest on top, fetched once after the first frame; it never refreshes by itself. */
-export function History3D({ fetchHistory = API.get3DHistory, afterFirstFrame }: History3DProps) {
-  const { data, failed, waiting, retry } = useFetchOnce(fetchHistory, NO_RECORDS, { afterFirstFrame });
+export function History3D({ afterFirstFrame }: History3DProps) {
+  const { data, failed, waiting, retry } = useFetchOnce(useApi().get3DHistory, NO_RECORDS, {
+    afterFirstFrame,
+  });
   const empty = failed ? (
     <PageMessage text={HISTORY_FAILED} onRetry={retry} busy={waiting} />
   ) : waiting ? null : (

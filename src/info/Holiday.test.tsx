@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Holiday } from './Holiday';
 import { holidayCards } from './holidayRecords';
 import { createApi, type HolidayList } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
 import type { JsonValue } from '../store';
 
@@ -26,14 +27,15 @@ function setUp(fetchHolidays?: () => Promise<HolidayList>) {
       </Pressable>
     );
   }
-  const Page = () => <Holiday getHolidays={getHolidays} />;
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/main" component={Home} />
-        <Stack.Screen name="/setHoliday" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <TestApiProvider api={{ getHolidays }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/main" component={Home} />
+          <Stack.Screen name="/setHoliday" component={Holiday} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestApiProvider>,
   );
   fireEvent.press(screen.getByText('home'));
   return { calls, answer: (list: HolidayList, index = 0) => act(async () => calls[index]!.resolve(list)) };

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { HolidayCard } from './HolidayCard';
 import { holidayCards, type HolidayCardData } from './holidayRecords';
-import { API, type HolidayList } from '../api/API';
-import type { RequestOptions } from '../api/http';
+import type { HolidayList } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { PageBar } from '../ui/PageBar';
@@ -13,8 +13,7 @@ import { pageRefresh } from '../ui/PageRefresh';
 import { palette } from '../ui/theme';
 
 export type HolidayProps = {
-  /** The list's source and the first-frame callback; the app's own unless a test gives others. */
-  getHolidays?: (options: RequestOptions) => Promise<HolidayList>;
+  /** The first-frame callback; the app's own unless a test gives another. */
   afterFirstFrame?: (callback: () => void) => Cancel;
 };
 
@@ -32,8 +31,8 @@ const keyOf = (_card: HolidayCardData, index: number) => String(index);
  * message when the answer lists none or could not be fetched. Only the cards on and near the screen
  * are drawn, so a long answer opens as fast as a short one.
  */
-export function Holiday({ getHolidays = API.getHolidays, afterFirstFrame }: HolidayProps) {
-  const { data, failed, waiting, retry } = useFetchOnce(getHolidays, NO_LIST, { afterFirstFrame });
+export function Holiday({ afterFirstFrame }: HolidayProps) {
+  const { data, failed, waiting, retry } = useFetchOnce(useApi().getHolidays, NO_LIST, { afterFirstFrame });
   const holidayList = useMemo(() => holidayCards(data), [data]);
 
   return (

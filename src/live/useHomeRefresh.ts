@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { API } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import { debugLog } from '../platform/debugLog';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { getTempLiveData, setTempLiveData, type LiveDataRecord } from '../store';
@@ -8,13 +8,15 @@ import { afterFirstFrame, systemTimers } from '../platform/timers';
 import { useDrawingActive } from '../ui/drawingActive';
 import { HomeRefreshController, type HomeRefreshDeps } from './HomeRefreshController';
 
-/** The covered state comes from the screen holding the tab (a page pushed over "/main"). */
-export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange' | 'subscribeCovered'>;
+/**
+ * The covered state comes from the screen holding the tab (a page pushed over "/main"), the live
+ * fetch from the tree's `API`.
+ */
+export type HomeRefreshSources = Omit<HomeRefreshDeps, 'onChange' | 'subscribeCovered' | 'fetchLive'>;
 
 const appSources: HomeRefreshSources = {
   now: () => new Date(),
   timers: systemTimers,
-  fetchLive: (options) => API.getLiveDataOutside(options),
   readCache: getTempLiveData,
   writeCache: setTempLiveData,
   subscribeLifecycle: subscribeAppLifecycle,
@@ -34,7 +36,12 @@ export type LiveRecordSource = {
  * `overrides` replace sources for tests and are read at mount only.
  */
 export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): LiveRecordSource {
-  const [sources] = useState<HomeRefreshSources>(() => ({ ...appSources, ...overrides }));
+  const { getLiveDataOutside } = useApi();
+  const [sources] = useState<Omit<HomeRefreshDeps, 'onChange' | 'subscribeCovered'>>(() => ({
+    ...appSources,
+    ...overrides,
+    fetchLive: getLiveDataOutside,
+  }));
   const [holder] = useState(() => {
     // The same cached record the controller starts from, so the first frame draws it at once.
     let record = sources.readCache();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createApi, type LotteryDraw } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import type { JsonMap } from '../store';
 import { LotteryProvider } from './LotteryProvider';
@@ -54,16 +55,17 @@ function renderApp(source: () => Promise<LotteryDraw>) {
       </Pressable>
     );
   }
-  const Lottery = () => <TLottery getLottery={source} />;
   return render(
-    <LotteryProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="lottery" component={Lottery} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LotteryProvider>,
+    <TestApiProvider api={{ getLottery: source }}>
+      <LotteryProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="lottery" component={TLottery} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LotteryProvider>
+    </TestApiProvider>,
   );
 }
 

@@ -13,8 +13,8 @@ import {
 import noLottery from '../../assets/PNG/noLottery.png';
 import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
-import { API, isFailure, type LotteryDraw } from '../api/API';
-import type { RequestOptions } from '../api/http';
+import { isFailure, type LotteryDraw } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import { afterInputPaint } from '../platform/afterInputPaint';
 import { showToast } from '../platform/toast';
 import { useFetchOnce } from '../refresh/useFetchOnce';
@@ -27,11 +27,6 @@ import { useLottery } from './LotteryProvider';
 import { NO_WIN, wonText } from './prizes';
 import { TicketFieldBox, ticketInputLayout } from './TicketFieldBox';
 
-export type TLotteryProps = {
-  /** The prize groups' source; the app's API unless a test gives another. */
-  getLottery?: (options: RequestOptions) => Promise<LotteryDraw>;
-};
-
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
 const NO_DRAW: LotteryDraw = { groups: [], date: undefined };
@@ -40,11 +35,11 @@ const NO_DRAW: LotteryDraw = { groups: [], date: undefined };
  * The Thai lottery checker: loads the latest prize groups once per opening, then checks the shared
  * ticket text against them on every change the user makes.
  */
-export function TLottery({ getLottery = API.getLottery }: TLotteryProps) {
+export function TLottery() {
   const { ticket } = useLottery();
   // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
   const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
-  const { data, failed, waiting, retry } = useFetchOnce(getLottery, NO_DRAW, {
+  const { data, failed, waiting, retry } = useFetchOnce(useApi().getLottery, NO_DRAW, {
     // Only answers that reach the open page come here: a closed page's aborted request toasts nothing.
     onAnswer: (draw) => {
       if (isFailure(draw)) showToast(LOTTERY_ERROR_TOAST);

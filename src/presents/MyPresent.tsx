@@ -14,6 +14,7 @@ import Gift from '../../assets/PNG/Gift icon.png';
 import PresentBG from '../../assets/PNG/PresentBG.png';
 import { BannerSlot } from '../ads';
 import { isFailure } from '../api/API';
+import { useApi } from '../api/ApiContext';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { store, type JsonValue } from '../store';
 import { PageMessage } from '../ui/PageMessage';
@@ -21,7 +22,6 @@ import { pageRefresh } from '../ui/PageRefresh';
 import { fonts, palette } from '../ui/theme';
 import { PresentEach } from './PresentEach';
 import { presentSlots, type PresentValues } from './presentRecords';
-import { usePresentsApi } from './presentsApi';
 
 export const NO_PRESENTS = 'No presents today.';
 export const PRESENTS_FAILED = 'The presents could not be loaded.';
@@ -54,7 +54,7 @@ const keyOf = (slot: Slot) => slot.key;
 
 /** The presents tab: the cached list at once, then the server's, each present behind an advertisement. */
 export function MyPresent() {
-  const api = usePresentsApi();
+  const api = useApi();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [bannerHeight] = useState(() => presentBannerHeight(height));

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInterstitial, useRewarded } from '../ads';
+import { useApi } from '../api/ApiContext';
 import { useAppNavigation } from '../navigation/navigation';
 import { debugLog } from '../platform/debugLog';
 import { systemTimers } from '../platform/timers';
@@ -10,14 +11,13 @@ import { settingText } from '../store';
 import { fonts, palette } from '../ui/theme';
 import { openPresent } from './openPresent';
 import type { PresentValues } from './presentRecords';
-import { usePresentsApi } from './presentsApi';
 
 /**
  * One present of the list: owns a rewarded and an interstitial advertisement from its creation to its
  * end, and opens its present behind the one the present asks for.
  */
 export const PresentEach = memo(function PresentEach({ name, id, adType }: PresentValues) {
-  const api = usePresentsApi();
+  const api = useApi();
   const navigation = useAppNavigation();
   const { showRwAd } = useRewarded();
   const { showInter } = useInterstitial();

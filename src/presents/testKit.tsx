@@ -6,26 +6,26 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { createApi } from '../api/API';
+import { createApi, type Api } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
 import { WithHost } from '../ads/testing';
 import type { RootStackParamList } from '../navigation/routeNames';
 import { BOX_NAMES, store } from '../store';
 import { PresentDetail } from './PresentDetail';
-import { PresentsApiContext, type PresentsApi } from './presentsApi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type PresentsServer = {
   server(): TestServer;
-  api(): PresentsApi;
+  api(): Api;
 };
 
 /** A test server for the backend and the probe, reset before each test; the boxes opened once. */
 export function setUpPresentsServer(): PresentsServer {
   withNodeFetch();
   let server: TestServer | undefined;
-  let api: PresentsApi | undefined;
+  let api: Api | undefined;
   beforeAll(async () => {
     for (const name of BOX_NAMES) await store.openBox(name);
     server = await startTestServer();
@@ -50,9 +50,9 @@ export function setUpPresentsServer(): PresentsServer {
 }
 
 /** `page` as the main route, with the present's page above it and the advertisements' host. */
-export function renderWithDetail(page: ComponentType, api: PresentsApi) {
+export function renderWithDetail(page: ComponentType, api: Api) {
   return render(
-    <PresentsApiContext value={api}>
+    <TestApiProvider api={api}>
       <WithHost>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -61,7 +61,7 @@ export function renderWithDetail(page: ComponentType, api: PresentsApi) {
           </Stack.Navigator>
         </NavigationContainer>
       </WithHost>
-    </PresentsApiContext>,
+    </TestApiProvider>,
   );
 }
 

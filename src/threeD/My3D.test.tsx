@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Text } from 'react-native';
 
 import { setUpSimulatedAds } from '../ads/testing';
 import type { ThreeDHistoryList } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { JsonValue } from '../store/json';
 import { My3D } from './My3D';
@@ -21,15 +22,16 @@ function open3D(initial: JsonValue[] = [], { held = false } = {}) {
   );
   const listeners = new Set<AppLifecycleListener>();
   const view = render(
-    <My3D
-      fetchHistory={fetchHistory}
-      refreshSources={{
-        subscribeLifecycle: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      }}
-    />,
+    <TestApiProvider api={{ get3DHistory: fetchHistory }}>
+      <My3D
+        refreshSources={{
+          subscribeLifecycle: (listener) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        }}
+      />
+    </TestApiProvider>,
   );
   return {
     ...view,

@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
 import { BannerSlot } from '../ads';
-import { API, type ThreeDHistoryList } from '../api/API';
-import type { RequestOptions } from '../api/http';
+import { useApi } from '../api/ApiContext';
 import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
 import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
@@ -22,8 +21,6 @@ export const NO_RESULTS = 'No results yet.';
 export const RESULTS_FAILED = 'The results could not be loaded.';
 
 export type My3DProps = {
-  /** The 3D history fetch; the app's API unless a test gives another. Read at mount only. */
-  fetchHistory?: (options: RequestOptions) => Promise<ThreeDHistoryList>;
   /** Timers, lifecycle and first frame for tests; read at mount only. */
   refreshSources?: Partial<PeriodicRefreshSources>;
 };
@@ -33,8 +30,8 @@ export type My3DProps = {
  * tab is shown and the app is not paused; newest result on top, a banner under the list. An answer
  * redraws only what it changes: the "Updated: " line when its minute moved, the rows whose texts changed.
  */
-export function My3D({ fetchHistory = API.get3DHistory, refreshSources }: My3DProps) {
-  const source = useThreeDSource(fetchHistory, refreshSources);
+export function My3D({ refreshSources }: My3DProps) {
+  const source = useThreeDSource(useApi().get3DHistory, refreshSources);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.root} testID="page-3d">
@@ -62,7 +59,9 @@ const HeaderPicture = memo(function HeaderPicture() {
 const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: ThreeDSource }) {
   useSyncExternalStore(source.subscribeUpdated, source.updatedText);
   const { width } = useWindowDimensions();
-  return <UpdatedLine style={[styles.updated, { maxWidth: Math.floor(width * FREE_SHARE) - HEADER_PADDING }]} />;
+  return (
+    <UpdatedLine style={[styles.updated, { maxWidth: Math.floor(width * FREE_SHARE) - HEADER_PADDING }]} />
+  );
 });
 
 const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {

@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 
 import { setUpSimulatedAds } from '../ads/testing';
 import { createApi, type Api } from '../api/API';
+import { TestApiProvider } from '../api/ApiContext';
 import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
 import { My3D } from './My3D';
 
@@ -64,9 +65,11 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
   server.route(PATH, tagged(ROWS, '"v1"'));
   let commits = 0;
   render(
-    <Profiler id="3d" onRender={() => (commits += 1)}>
-      <My3D fetchHistory={(options) => api.get3DHistory(options)} />
-    </Profiler>,
+    <TestApiProvider api={api}>
+      <Profiler id="3d" onRender={() => (commits += 1)}>
+        <My3D />
+      </Profiler>
+    </TestApiProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(20));
   await answered(1);

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import { TestApiProvider } from '../api/ApiContext';
 
 import type { LiveDataRecord } from '../store';
 import { useHomeRefreshSource, type HomeRefreshSources } from './useHomeRefresh';
@@ -17,24 +19,30 @@ function sources() {
   const fetchLive = jest.fn(async (): Promise<LiveDataRecord> => ({ live: `answer ${(answers += 1)}` }));
   const cached: LiveDataRecord = { live: 'cached' };
   const overrides: Partial<HomeRefreshSources> = {
-    fetchLive,
     readCache: () => cached,
     writeCache: () => undefined,
     subscribeLifecycle: () => () => undefined,
     log: () => undefined,
   };
-  return { overrides, fetchLive, cached };
+  // The live fetch is the tree's API, given at the root as the app gives its own.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestApiProvider api={{ getLiveDataOutside: fetchLive }}>{children}</TestApiProvider>
+  );
+  return { overrides, fetchLive, cached, wrapper };
 }
 
 describe('useHomeRefreshSource', () => {
   it('draws the cached record at once and one render per new record', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 21, 10, 0, 0) });
-    const { overrides, fetchLive, cached } = sources();
+    const { overrides, fetchLive, cached, wrapper } = sources();
     let renders = 0;
-    const { result, unmount } = renderHook(() => {
-      renders += 1;
-      return useHomeRefresh(overrides);
-    });
+    const { result, unmount } = renderHook(
+      () => {
+        renders += 1;
+        return useHomeRefresh(overrides);
+      },
+      { wrapper },
+    );
     expect(result.current).toBe(cached);
     const afterMount = renders;
 
@@ -54,13 +62,13 @@ describe('useHomeRefreshSource', () => {
   it('a new mount starts afresh from the cache', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
     const first = sources();
-    const { unmount } = renderHook(() => useHomeRefresh(first.overrides));
+    const { unmount } = renderHook(() => useHomeRefresh(first.overrides), { wrapper: first.wrapper });
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(first.fetchLive).toHaveBeenCalledTimes(2);
     unmount();
 
     const second = sources();
-    const again = renderHook(() => useHomeRefresh(second.overrides));
+    const again = renderHook(() => useHomeRefresh(second.overrides), { wrapper: second.wrapper });
     expect(again.result.current).toBe(second.cached);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(second.fetchLive).toHaveBeenCalledTimes(2);
