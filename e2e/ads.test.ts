@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { buildDir, launchBrowser, openApp, phoneContext, startStack, type Stack } from './harness';
+import { buildDir, openApp, phoneContext, startStack, type Stack } from './harness';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
 });
 
 const overlay = (page: Page) => page.getByTestId('ad-overlay');

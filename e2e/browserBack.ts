@@ -1,7 +1,7 @@
 // The browser's back button, which the app takes as the system back.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export const EXIT_TOAST = 'Press again to exit.';
 

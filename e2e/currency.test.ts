@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, startStack, type Stack } from './harness';
-import { expectBrowserBackClosesPushedPage } from './browserBack';
+import { startStack, type Stack } from './harness';
 import { closeWithBackArrow, homeTab, openBehindInterstitial } from './pushedPages';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
 });
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
 
 const isRates = (url: string) => new URL(url).pathname === '/api/exchange_rate';
@@ -105,19 +101,6 @@ test('a hung first answer ends at its deadline: the failure state with "Try agai
     assert.equal(await page.getByText('The rates could not be loaded.').count(), 0);
   } finally {
     stack.backend.faults.clear();
-    await close();
-  }
-});
-
-test('the browser back button closes the rates; its address reopens it after a reload', async () => {
-  const { page, close } = await homeTab(browser);
-  try {
-    await expectBrowserBackClosesPushedPage(
-      page,
-      (opened) => openBehindInterstitial(opened, 'btn-currency', 'page-currency'),
-      'page-currency',
-    );
-  } finally {
     await close();
   }
 });

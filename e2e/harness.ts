@@ -1,5 +1,5 @@
-// Shared pieces of the browser tests: Debian's Chromium through playwright-core, the demo backend
-// in-process, and the static web build.
+// Shared pieces of the browser tests and the bench: Debian's Chromium, the demo backend in-process,
+// and the static web build.
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -28,20 +28,18 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH (apt-get install chromium)');
 }
 
+// Without these Chromium keeps calling home, which this closed network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Without these Chromium keeps calling home, which this closed network refuses.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /** A phone-sized page. */

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { BACKEND_PORT, launchBrowser, openApp, phoneContext, startStack } from './harness';
+import { BACKEND_PORT, openApp, phoneContext, startStack } from './harness';
+import { closeAd } from './fixtures';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
 });
 
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-
-async function closeAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
-  await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
-}
 
 const title = async (page: Page) => (await page.getByTestId('history-title').textContent()) ?? '';
 const selected = async (page: Page, label: string) =>
@@ -47,13 +36,16 @@ test('the History tab: mode "2D" with the days in the server\'s order, switching
     assert.equal(await selected(page, '3D'), 'false');
     assert.equal(await page.getByTestId('mode-3D').getAttribute('role'), 'tab');
 
-    const history = (await (await fetch(`${BACKEND}/api/2d/history`)).json()) as Record<string, Record<string, unknown[]>>;
+    const history = (await (await fetch(`${BACKEND}/api/2d/history`)).json()) as Record<
+      string,
+      Record<string, unknown[]>
+    >;
     const [firstDay, secondDay] = Object.keys(history);
     assert.ok(firstDay && secondDay);
     await page.getByTestId(`day-${firstDay}`).waitFor({ timeout: 10_000 });
-    const days = await page.locator('[data-testid^="day-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')!.slice(4)),
-    );
+    const days = await page
+      .locator('[data-testid^="day-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice(4)));
     assert.deepEqual(days, Object.keys(history).slice(0, days.length), 'days in the order of the answer');
     const firstTimes = Object.keys(history[firstDay]!);
     const dayPanel = page.getByTestId(`day-${firstDay}`);

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { APP_URL, BACKEND_PORT, launchBrowser, phoneContext, startStack } from './harness';
+import { APP_URL, BACKEND_PORT, phoneContext, startStack } from './harness';
+import { closeAd } from './fixtures';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
 });
 
 function todayAt(hours: number, minutes: number): Date {
@@ -33,21 +29,19 @@ function expectedUpdateLine(updatetime: string): string {
 const text = async (page: Page, testID: string) =>
   (await page.getByTestId(testID).first().textContent()) ?? '';
 
-/** Waits until a text differs from what it was, polling, and gives the new one. */
+/** Waits until a text differs from what it was, and gives the new one. */
 async function changed(page: Page, testID: string, from: string, timeoutMs = 15_000): Promise<string> {
-  const start = Date.now();
-  for (;;) {
-    const now = await text(page, testID);
-    if (now !== from && now !== '') return now;
-    if (Date.now() - start > timeoutMs) assert.fail(`${testID} stayed "${from}"`);
-    await page.waitForTimeout(250);
-  }
-}
-
-async function closeAppOpenAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
+  let now = '';
+  await expect
+    .poll(
+      async () => {
+        now = await text(page, testID);
+        return now !== from && now !== '';
+      },
+      { timeout: timeoutMs, message: `${testID} stayed "${from}"` },
+    )
+    .toBe(true);
+  return now;
 }
 
 /** Whether the text, or one of the few layers just around it, runs a CSS animation. */
@@ -71,7 +65,7 @@ test('at 10:00 the live figures fade and change, the update line follows the dat
     await page.clock.install({ time: todayAt(10, 0) });
     await page.goto(APP_URL);
     await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
-    await closeAppOpenAd(page);
+    await closeAd(page, 5_000);
 
     assert.ok(await hasAnimation(page, 'live-figure'), 'the live figure fades');
     assert.ok(await hasAnimation(page, 'tile-12:01 PM-set'), 'the 12:01 PM SET figure fades');
@@ -187,7 +181,7 @@ test('a first start at 20:00 whose live answer failed shows the record within 10
       });
     await page.goto(APP_URL);
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await closeAppOpenAd(page);
+    await closeAd(page, 5_000);
     await page.getByTestId('live-loading').waitFor();
     // The start-up's request, the tab's first two, then one more 10 s later: nothing is cached.
     await answers(4);

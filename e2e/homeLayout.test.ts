@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { APP_URL, launchBrowser, startStack, type Stack } from './harness';
+import { APP_URL, startStack, type Stack } from './harness';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack({ at: '20:00' });
 });
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await stack?.close();
 });
 

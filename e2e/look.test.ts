@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { APP_URL, BACKEND_PORT, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { APP_URL, BACKEND_PORT, openApp, startStack, type Stack } from './harness';
+import { closeAd } from './fixtures';
 import { EXIT_TOAST } from './browserBack';
 import { AUDIT, PIXEL_RATIO, type Audit } from './lookAudit';
 
@@ -27,26 +26,17 @@ const SHOTS = process.env.LOOK_SHOTS_DIR;
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`);
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Closes the advertisement that a step may bring (every placement shows one in the test build). */
-async function closeAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 1_500 }).catch(() => undefined);
-  while (await close.count()) await close.first().click();
-  await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
-}
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -93,7 +83,7 @@ const SCREENS: readonly Screen[] = [
     name: 'lottery',
     open: async (page) => {
       await page.getByTestId('btn-lottery').click();
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('lottery-body').waitFor({ timeout: 10_000 });
       // A winning ticket, so that the prize banner is measured too.
       const answer = await fetch(`http://127.0.0.1:${BACKEND_PORT}/lottery/latest`);
@@ -110,7 +100,7 @@ const SCREENS: readonly Screen[] = [
     name: 'currency',
     open: async (page) => {
       await page.getByTestId('btn-currency').click();
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('currency-bar').first().waitFor({ timeout: 10_000 });
     },
     leave: back,
@@ -119,7 +109,7 @@ const SCREENS: readonly Screen[] = [
     name: '3d',
     open: async (page) => {
       await tab(page, 1).click();
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('three-d-row').first().waitFor({ timeout: 10_000 });
     },
     check: async (page, width, height) => {
@@ -143,7 +133,7 @@ const SCREENS: readonly Screen[] = [
     name: 'present-picture',
     open: async (page) => {
       await page.getByTestId('present-entry').nth(1).click();
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('page-present-detail').getByTestId('present-content').waitFor();
       await page.getByTestId('page-present-detail').locator('img').first().waitFor();
     },
@@ -170,7 +160,7 @@ const SCREENS: readonly Screen[] = [
     name: 'history-2d',
     open: async (page) => {
       await tab(page, 3).click();
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('history-2d').first().waitFor({ timeout: 10_000 });
     },
   },
@@ -224,7 +214,7 @@ const SCREENS: readonly Screen[] = [
     name: 'about',
     open: async (page) => {
       await page.goto(`${APP_URL}about`);
-      await closeAd(page);
+      await closeAd(page, 1_500);
       await page.getByTestId('page-about').getByRole('heading').first().waitFor({ timeout: 20_000 });
     },
   },
@@ -297,7 +287,7 @@ for (const [width, height] of SIZES) {
     const rows: Row[] = [];
     try {
       await openApp(page);
-      await closeAd(page);
+      await closeAd(page, 1_500);
       for (const screen of SCREENS) {
         await screen.open(page);
         const row = await audit(page, screen.name);
@@ -341,7 +331,7 @@ test('Burmese from the server is drawn with glyphs, not boxes', async () => {
   const page = await context.newPage();
   try {
     await openApp(page);
-    await closeAd(page);
+    await closeAd(page, 1_500);
     await tab(page, 4).click();
     await entry(page, 'Announcements').click();
     const burmese = page

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { expectBrowserBackClosesPushedPage } from './browserBack';
-import { BACKEND_PORT, launchBrowser, startStack, type Stack } from './harness';
+import { BACKEND_PORT, startStack, type Stack } from './harness';
 import { closeWithBackArrow, homeTab, openBehindInterstitial } from './pushedPages';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
 });
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
 
 type Prize = { id: string; reward: string; number: string[] };
@@ -140,19 +136,6 @@ test('a real-shaped draw: its date, the panels in order and the sum of every pri
       );
       assert.equal(await page.getByTestId('ticket-field').inputValue(), ticket);
     }
-  } finally {
-    await close();
-  }
-});
-
-test('the browser back button closes the checker; its address reopens it after a reload', async () => {
-  const { page, close } = await homeTab(browser);
-  try {
-    await expectBrowserBackClosesPushedPage(
-      page,
-      (opened) => openBehindInterstitial(opened, 'btn-lottery', 'page-lottery'),
-      'page-lottery',
-    );
   } finally {
     await close();
   }

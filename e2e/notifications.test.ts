@@ -1,37 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import {
-  APP_URL,
-  BACKEND_PORT,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  startStack,
-  type Stack,
-} from './harness';
+import { APP_URL, BACKEND_PORT, openApp, phoneContext, startStack, type Stack } from './harness';
+import { closeAd } from './fixtures';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
 });
 
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
-
-async function closeAppOpenAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
-  await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
-}
 
 async function withAllowedPage<T>(run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await phoneContext(browser);
@@ -56,7 +39,7 @@ const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, 
 test('the Notifications page is reached from Setting; a switch turned off is applied and kept after a reload', () =>
   withAllowedPage(async (page) => {
     await openApp(page);
-    await closeAppOpenAd(page);
+    await closeAd(page, 5_000);
     await page.getByRole('tab', { name: 'Setting', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
@@ -88,7 +71,7 @@ test('without permission the page says so and offers the prompt once', async () 
   try {
     await page.goto(`${APP_URL}notifications`);
     await page.getByRole('heading', { name: 'Notifications' }).waitFor({ timeout: 20_000 });
-    await closeAppOpenAd(page);
+    await closeAd(page, 5_000);
     await page.getByText('Notifications are not allowed for this app.').waitFor();
     assert.equal(await switchOf(page, 'News').isDisabled(), true);
     await page.getByRole('button', { name: 'Allow notifications', exact: true }).click();
@@ -118,7 +101,7 @@ async function pushListeners(): Promise<number> {
 test('a push from the demo backend shows as a banner that opens its tab', () =>
   withAllowedPage(async (page) => {
     await openApp(page);
-    await closeAppOpenAd(page);
+    await closeAd(page, 5_000);
     await page.getByTestId('home-column').waitFor();
     await page.waitForFunction(
       () => (JSON.parse(localStorage.getItem('tivoru.push.topics') ?? '[]') as string[]).length === 4,

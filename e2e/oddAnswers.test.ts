@@ -6,11 +6,10 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { APP_URL, BACKEND_PORT, buildDir, launchBrowser, phoneContext, WEB_PORT } from './harness';
+import { APP_URL, BACKEND_PORT, buildDir, phoneContext, WEB_PORT } from './harness';
+import { closeAd } from './fixtures';
 import { serveStatic } from './staticServer';
 
 // Pictures of each step for a look by eye; dist-e2e is not committed.
@@ -220,15 +219,14 @@ function serve(request: IncomingMessage, response: ServerResponse) {
   else send();
 }
 
-before(async () => {
+test.beforeAll(async ({ browser: shared }) => {
   backend = createServer(serve);
   await new Promise<void>((resolve) => backend.listen(BACKEND_PORT, '127.0.0.1', resolve));
   web = await serveStatic(buildDir('fill'), WEB_PORT);
-  browser = await launchBrowser();
+  browser = shared;
 });
 
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await new Promise<void>((resolve) => web?.close(() => resolve()));
   backend?.closeAllConnections();
   await new Promise<void>((resolve) => backend?.close(() => resolve()));
@@ -246,19 +244,6 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Closes the advertisements on screen; an interstitial is up at once, the app-open one after its load. */
-async function closeAd(page: Page, waitMs = 500) {
-  const close = page.getByTestId('ad-close');
-  await close
-    .first()
-    .waitFor({ timeout: waitMs })
-    .catch(() => undefined);
-  while (await close.count()) {
-    await close.first().click();
-    await page.waitForTimeout(100);
-  }
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -271,7 +256,7 @@ async function openPushed(page: Page, route: 'lottery' | 'currency') {
   } else {
     await page.goto(`${APP_URL}${route}`);
   }
-  await closeAd(page);
+  await closeAd(page, 500);
   await page.getByTestId(`page-${route}`).waitFor();
 }
 
@@ -298,26 +283,26 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
   await page.getByTestId('page-live').waitFor();
 
   await tab(page, '3D');
-  await closeAd(page);
+  await closeAd(page, 500);
   await page.getByTestId('page-3d').waitFor();
   await expect('3d');
 
   await tab(page, 'History');
-  await closeAd(page);
+  await closeAd(page, 500);
   await page.getByTestId('page-history').waitFor();
   await expect('history-2d');
   await page.getByTestId('mode-3D').click();
   await expect('history-3d');
 
   await tab(page, 'Present');
-  await closeAd(page);
+  await closeAd(page, 500);
   await page.getByTestId('page-presents').waitFor();
   await page.waitForTimeout(700);
   await expect('presents');
   const first = page.getByTestId('present-entry').first();
   if (await first.count()) {
     await first.click();
-    await closeAd(page);
+    await closeAd(page, 500);
     await page.getByTestId('page-present-detail').waitFor();
     await expect('page-present-detail');
     await back(page);
@@ -325,7 +310,7 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
   }
 
   await tab(page, 'Setting');
-  await closeAd(page);
+  await closeAd(page, 500);
   await page.getByTestId('page-setting').waitFor();
   await expect('setting');
   for (const [entry, id] of [
@@ -499,7 +484,7 @@ test('JSON that names no charset is read as UTF-8: the presents keep their Burme
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await closeAd(page, 3_000);
     await tab(page, 'Present');
-    await closeAd(page);
+    await closeAd(page, 500);
     await page.getByTestId('page-presents').waitFor();
     await page.getByRole('button', { name: names[0], exact: true }).waitFor();
     const shown = await page
@@ -553,9 +538,9 @@ test("a present's web page on the app's own origin reaches neither the app's sto
       await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
       await closeAd(page, 3_000);
       await tab(page, 'Present');
-      await closeAd(page);
+      await closeAd(page, 500);
       await page.getByTestId('present-entry').first().click();
-      await closeAd(page);
+      await closeAd(page, 500);
       const view = page.getByTestId('present-web-view');
       await view.waitFor();
       // The probe's script has run once its text is no longer the placeholder.

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { test, type Browser, type Page } from '@playwright/test';
 
 import { luckyNumber } from '../server/data/presents';
 import { settingsRecord } from '../server/data/settings';
-import { buildDir, launchBrowser, openApp, phoneContext, startStack, type Stack } from './harness';
+import { buildDir, openApp, phoneContext, startStack, type Stack } from './harness';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
 });
 
 // Pictures of the pages for a look by eye; dist-e2e is not committed.

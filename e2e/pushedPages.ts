@@ -1,7 +1,7 @@
 // Opening the pages pushed from the home tab's buttons, behind their interstitial.
 import assert from 'node:assert/strict';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import { openApp, phoneContext } from './harness';
 
@@ -11,6 +11,12 @@ export const overlay = (page: Page) => page.getByTestId('ad-overlay');
 export async function homeTab(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  await openHomeTab(page);
+  return { page, close: () => context.close() };
+}
+
+/** Opens the app on `page` and brings it to the home tab, as `homeTab` does. */
+export async function openHomeTab(page: Page): Promise<void> {
   await openApp(page);
   await overlay(page).waitFor({ timeout: 5_000 });
   await page.getByTestId('ad-close').click();
@@ -18,7 +24,6 @@ export async function homeTab(browser: Browser): Promise<{ page: Page; close: ()
   await page.getByTestId('home-column').waitFor();
   // Longer than the simulated load, so the column's interstitial is ready.
   await page.waitForTimeout(700);
-  return { page, close: () => context.close() };
 }
 
 /** Taps a home button: the interstitial comes with the page already open beneath it; closes the ad. */

@@ -1,33 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { openApp, launchBrowser, phoneContext, startStack, type Stack } from './harness';
+import { openApp, phoneContext, startStack, type Stack } from './harness';
+import { closeAd } from './fixtures';
 import { PLAY_STORE_LINK } from '../server/data/settings';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
 });
 
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
-
-async function closeAppOpenAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
-}
 
 async function openSettingsTab(page: Page) {
   await openApp(page);
-  await closeAppOpenAd(page);
+  await closeAd(page, 5_000);
   await page.getByRole('tab', { name: 'Setting', exact: true }).click();
   await page.getByTestId('page-setting').waitFor();
 }

@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type Browser } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { APP_URL, launchBrowser, openApp, phoneContext, startStack, type Stack } from './harness';
+import { APP_URL, openApp, phoneContext, startStack, type Stack } from './harness';
 
 let browser: Browser;
 let stack: Stack;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   stack = await startStack();
 });
 
-after(async () => {
+test.afterAll(async () => {
   await stack?.close();
-  await browser?.close();
 });
 
 test('a start shows the splash, then the main page with its five items', async () => {
@@ -45,14 +42,20 @@ test('a reload with the demo backend stopped still opens the main page from the 
     await openApp(page);
     // The settings and live record of this start are in the store now.
     const stored = await page.evaluate(() => Object.keys(window.localStorage));
-    assert.ok(stored.some((key) => key.includes('SettingData')), 'settings stored');
-    assert.ok(stored.some((key) => key.includes('TempLiveData')), 'live data cached');
+    assert.ok(
+      stored.some((key) => key.includes('SettingData')),
+      'settings stored',
+    );
+    assert.ok(
+      stored.some((key) => key.includes('TempLiveData')),
+      'live data cached',
+    );
 
     await stack.stopBackend();
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    const settings = await page.evaluate(() =>
-      Object.entries(window.localStorage).find(([key]) => key.includes('SettingData'))?.[1],
+    const settings = await page.evaluate(
+      () => Object.entries(window.localStorage).find(([key]) => key.includes('SettingData'))?.[1],
     );
     assert.match(settings ?? '', /"api"/, 'the settings of the earlier run are kept');
   } finally {

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { BACKEND_PORT, launchBrowser, openApp, phoneContext, startStack, type Stack } from './harness';
+import { BACKEND_PORT, openApp, phoneContext, startStack, type Stack } from './harness';
+import { closeAd } from './fixtures';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
 });
 
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
@@ -30,25 +26,14 @@ async function setLatest(latest: Record3D | null): Promise<void> {
   assert.equal(res.status, 200);
 }
 
-/** Closes the advertisement over the page if one comes within a moment. */
-async function closeAd(page: Page) {
-  const close = page.getByTestId('ad-close');
-  await close.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
-  await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
-}
-
 const topText = async (page: Page, testID: string) =>
   (await page.getByTestId(testID).first().textContent()) ?? '';
 
-/** Polls until the top row shows `number`, and gives the milliseconds that took. */
+/** Waits until the top row shows `number`, and gives the milliseconds that took. */
 async function untilTopNumber(page: Page, number: string, timeoutMs: number): Promise<number> {
   const start = Date.now();
-  for (;;) {
-    if ((await topText(page, 'three-d-number')) === number) return Date.now() - start;
-    if (Date.now() - start > timeoutMs) assert.fail(`the top row never showed ${number}`);
-    await page.waitForTimeout(50);
-  }
+  await expect(page.getByTestId('three-d-number').first()).toHaveText(number, { timeout: timeoutMs });
+  return Date.now() - start;
 }
 
 async function open3D(stack: Stack) {

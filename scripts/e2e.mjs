@@ -1,7 +1,6 @@
 // npm run e2e: two web builds (advertisements that load, and advertisements that fail) for the e2e
-// ports, then the browser tests with node's test runner.
+// ports, then the browser tests with Playwright's runner (e2e/playwright.config.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoBackendEnv } from './demoBuildEnv.mjs';
@@ -25,15 +24,11 @@ for (const simulation of ['fill', 'fail']) {
   });
 }
 
-const named = process.argv.slice(2);
-const files = named.length
-  ? named
-  : readdirSync(join(root, 'e2e'))
-      .filter((name) => name.endsWith('.test.ts'))
-      .map((name) => join('e2e', name));
+// Files named on the command line (e2e/x.test.ts) narrow the run; other arguments go to the runner.
+const cli = join(root, 'node_modules', '@playwright', 'test', 'cli.js');
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  [cli, 'test', '--config', join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
   { stdio: 'inherit', env: { ...process.env, E2E_BUILD_ROOT: join(root, 'dist-e2e') } },
 );
 process.exit(result.status ?? 1);
