@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict';
-import { test, type Browser } from '@playwright/test';
 
-import { BACKEND_PORT, startStack, type Stack } from './harness';
-import { closeWithBackArrow, homeTab, openBehindInterstitial } from './pushedPages';
-
-let browser: Browser;
-let stack: Stack;
-
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
+import { test } from './fixtures';
+import { BACKEND_PORT } from './harness';
+import { closeWithBackArrow, openBehindInterstitial, openHomeTab } from './pushedPages';
 
 type Prize = { id: string; reward: string; number: string[] };
 type Latest = { date: string; prizes: Prize[]; runningNumbers: Prize[] };
@@ -41,102 +30,96 @@ function wonBy(draw: Latest, ticket: string): number {
 
 const baht = (amount: number) => `You won ฿ ${amount.toLocaleString('en-US')} !`;
 
-test('the Thai Lottery button opens the checker behind its interstitial; the back arrow closes it', async () => {
-  const { page, close } = await homeTab(browser);
-  try {
-    await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
-    await page.getByTestId('ticket-field').waitFor();
-    assert.equal(await page.getByRole('heading', { name: 'Thai Lottery', exact: true }).count(), 1);
-    assert.match(
-      (await page.getByTestId('updated-line').textContent()) ?? '',
-      /^Updated: \w{3} \d{1,2} \d{4}, \d{1,2}:\d{2} (AM|PM)$/,
-    );
-    await closeWithBackArrow(page, 'page-lottery');
-  } finally {
-    await close();
-  }
+test('the Thai Lottery button opens the checker behind its interstitial; the back arrow closes it', async ({
+  page,
+}) => {
+  await openHomeTab(page);
+  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  await page.getByTestId('ticket-field').waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Thai Lottery', exact: true }).count(), 1);
+  assert.match(
+    (await page.getByTestId('updated-line').textContent()) ?? '',
+    /^Updated: \w{3} \d{1,2} \d{4}, \d{1,2}:\d{2} (AM|PM)$/,
+  );
+  await closeWithBackArrow(page, 'page-lottery');
 });
 
-test('a winning ticket typed into the field shows the banner; one more digit is refused', async () => {
+test('a winning ticket typed into the field shows the banner; one more digit is refused', async ({
+  page,
+}) => {
   const draw = await latestDraw();
   const second = draw.prizes.find((p) => p.id === 'prizeSecond')!;
   // A second-prize number that no running number also pays, so the banner holds that prize alone.
   const ticket = second.number.find((number) => wonBy(draw, number) === 200_000)!;
-  const { page, close } = await homeTab(browser);
-  try {
-    await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
-    const field = page.getByTestId('ticket-field');
-    await field.waitFor();
-    assert.equal(await page.getByTestId('lottery-pad').count(), 9, 'six prize groups and three running ones');
-    assert.equal(await page.getByTestId('lottery-num').count(), 173);
+  await openHomeTab(page);
+  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  const field = page.getByTestId('ticket-field');
+  await field.waitFor();
+  assert.equal(await page.getByTestId('lottery-pad').count(), 9, 'six prize groups and three running ones');
+  assert.equal(await page.getByTestId('lottery-num').count(), 173);
 
-    await field.pressSequentially(`${ticket}9`);
-    assert.equal(await field.inputValue(), ticket);
-    const banner = page.getByTestId('won-banner');
-    await banner.waitFor();
-    assert.equal((await banner.textContent())?.replace(/\s+/g, ' '), 'You won ฿ 200,000 !');
-    // The cells follow the banner a frame later.
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="lottery-num-lit"]').length === 1,
-      undefined,
-      { timeout: 5_000 },
-    );
+  await field.pressSequentially(`${ticket}9`);
+  assert.equal(await field.inputValue(), ticket);
+  const banner = page.getByTestId('won-banner');
+  await banner.waitFor();
+  assert.equal((await banner.textContent())?.replace(/\s+/g, ' '), 'You won ฿ 200,000 !');
+  // The cells follow the banner a frame later.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="lottery-num-lit"]').length === 1,
+    undefined,
+    { timeout: 5_000 },
+  );
 
-    await field.press('Backspace');
-    await banner.waitFor({ state: 'detached' });
-    await field.fill('');
-    assert.equal(await page.getByTestId('lottery-pad').count(), 9);
-  } finally {
-    await close();
-  }
+  await field.press('Backspace');
+  await banner.waitFor({ state: 'detached' });
+  await field.fill('');
+  assert.equal(await page.getByTestId('lottery-pad').count(), 9);
 });
 
-test('a real-shaped draw: its date, the panels in order and the sum of every prize a ticket wins', async () => {
+test('a real-shaped draw: its date, the panels in order and the sum of every prize a ticket wins', async ({
+  page,
+}) => {
   const draw = await latestDraw();
   const first = draw.prizes.find((p) => p.id === 'prizeFirst')!.number[0]!;
   const front = draw.runningNumbers.find((p) => p.id === 'runningNumberFrontThree')!.number[0]!;
   const backTwo = draw.runningNumbers.find((p) => p.id === 'runningNumberBackTwo')!.number[0]!;
   // The first prize's front three and last two made to pay as well: 6,000,000 + 4,000 + 2,000 at least.
   const tickets = [first, `${front}${first.slice(3, 4)}${backTwo}`, `${first.slice(0, 4)}${backTwo}`];
-  const { page, close } = await homeTab(browser);
-  try {
-    await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
-    const field = page.getByTestId('ticket-field');
-    await field.waitFor();
-    const [day, , year] = draw.date.split(' ');
-    assert.match(
-      (await page.getByTestId('lottery-draw-date').textContent()) ?? '',
-      new RegExp(`^Draw of ${Number(day)} [A-Z][a-z]{2} ${Number(year) - 543}$`),
-    );
-    const heads = await page
-      .getByTestId('lottery-pad-head')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')?.split(',')[0]));
-    assert.deepEqual(heads, [
-      '1st Price',
-      'Near 1st Price',
-      '2nd Price',
-      '3rd Price',
-      '4th Price',
-      '5th Price',
-      'Front 3 Digits',
-      'Last 3 Digits',
-      'Last 2 Digits',
-    ]);
+  await openHomeTab(page);
+  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  const field = page.getByTestId('ticket-field');
+  await field.waitFor();
+  const [day, , year] = draw.date.split(' ');
+  assert.match(
+    (await page.getByTestId('lottery-draw-date').textContent()) ?? '',
+    new RegExp(`^Draw of ${Number(day)} [A-Z][a-z]{2} ${Number(year) - 543}$`),
+  );
+  const heads = await page
+    .getByTestId('lottery-pad-head')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')?.split(',')[0]));
+  assert.deepEqual(heads, [
+    '1st Price',
+    'Near 1st Price',
+    '2nd Price',
+    '3rd Price',
+    '4th Price',
+    '5th Price',
+    'Front 3 Digits',
+    'Last 3 Digits',
+    'Last 2 Digits',
+  ]);
 
-    for (const ticket of tickets) {
-      const expected = wonBy(draw, ticket);
-      assert.ok(expected > 0, `${ticket} wins something`);
-      // Pasted with blanks around it, as from a message.
-      await field.fill(` ${ticket} `);
-      await page.waitForFunction(
-        (want) =>
-          document.querySelector('[data-testid="won-banner"]')?.textContent?.replace(/\s+/g, ' ') === want,
-        baht(expected),
-        { timeout: 5_000 },
-      );
-      assert.equal(await page.getByTestId('ticket-field').inputValue(), ticket);
-    }
-  } finally {
-    await close();
+  for (const ticket of tickets) {
+    const expected = wonBy(draw, ticket);
+    assert.ok(expected > 0, `${ticket} wins something`);
+    // Pasted with blanks around it, as from a message.
+    await field.fill(` ${ticket} `);
+    await page.waitForFunction(
+      (want) =>
+        document.querySelector('[data-testid="won-banner"]')?.textContent?.replace(/\s+/g, ' ') === want,
+      baht(expected),
+      { timeout: 5_000 },
+    );
+    assert.equal(await page.getByTestId('ticket-field').inputValue(), ticket);
   }
 });
