@@ -5,7 +5,7 @@ import type { TwoDHistoryRecord } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
-import { PageMessage } from '../ui/PageMessage';
+import { FetchedEmpty } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
 import { EachDay2d } from './EachDay2d';
 import { twoDDays, type TwoDDay } from './twoDHistory';
@@ -41,11 +41,13 @@ export function History2D({ afterFirstFrame }: History2DProps) {
       windowSize={5}
       refreshControl={pageRefresh(waiting && dayList.length > 0, retry)}
       ListEmptyComponent={
-        failed ? (
-          <PageMessage text={HISTORY_FAILED} onRetry={retry} busy={waiting} />
-        ) : waiting ? null : (
-          <PageMessage text={NO_RESULTS} />
-        )
+        <FetchedEmpty
+          failed={failed}
+          waiting={waiting}
+          failedText={HISTORY_FAILED}
+          emptyText={NO_RESULTS}
+          retry={retry}
+        />
       }
       testID="history-2d"
     />

@@ -3,7 +3,7 @@ import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { List3D } from '../tiles/List3D';
-import { PageMessage } from '../ui/PageMessage';
+import { FetchedEmpty } from '../ui/PageMessage';
 import { HISTORY_FAILED, NO_RESULTS } from './History2D';
 
 export type History3DProps = {
@@ -17,10 +17,14 @@ export function History3D({ afterFirstFrame }: History3DProps) {
   const { data, failed, waiting, retry } = useFetchOnce(useApi().get3DHistory, NO_RECORDS, {
     afterFirstFrame,
   });
-  const empty = failed ? (
-    <PageMessage text={HISTORY_FAILED} onRetry={retry} busy={waiting} />
-  ) : waiting ? null : (
-    <PageMessage text={NO_RESULTS} />
+  const empty = (
+    <FetchedEmpty
+      failed={failed}
+      waiting={waiting}
+      failedText={HISTORY_FAILED}
+      emptyText={NO_RESULTS}
+      retry={retry}
+    />
   );
   return <List3D records={data} empty={empty} refreshing={waiting && data.length > 0} onRefresh={retry} />;
 }

@@ -8,7 +8,7 @@ import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
 import { useFetchOnce } from '../refresh/useFetchOnce';
 import { PageBar } from '../ui/PageBar';
-import { PageMessage } from '../ui/PageMessage';
+import { FetchedEmpty } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
 import { palette } from '../ui/theme';
 
@@ -47,11 +47,13 @@ export function Holiday({ afterFirstFrame }: HolidayProps) {
         initialNumToRender={12}
         refreshControl={pageRefresh(waiting && holidayList.length > 0, retry)}
         ListEmptyComponent={
-          failed ? (
-            <PageMessage text={HOLIDAYS_FAILED} onRetry={retry} busy={waiting} />
-          ) : waiting ? null : (
-            <PageMessage text={NO_HOLIDAYS} />
-          )
+          <FetchedEmpty
+            failed={failed}
+            waiting={waiting}
+            failedText={HOLIDAYS_FAILED}
+            emptyText={NO_HOLIDAYS}
+            retry={retry}
+          />
         }
         testID="holiday-list"
       />

@@ -53,6 +53,23 @@ export const PageMessage = memo(function PageMessage({
   );
 });
 
+export type FetchedEmptyProps = {
+  failed: boolean;
+  waiting: boolean;
+  failedText: string;
+  emptyText: string;
+  retry: () => void;
+};
+
+/**
+ * What a fetched list shows with no rows: the failure with "Try again", nothing while the first
+ * answer is awaited, or the empty answer's text.
+ */
+export function FetchedEmpty({ failed, waiting, failedText, emptyText, retry }: FetchedEmptyProps) {
+  if (failed) return <PageMessage text={failedText} onRetry={retry} busy={waiting} />;
+  return waiting ? null : <PageMessage text={emptyText} />;
+}
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 16 },
   text: { color: palette.text, fontFamily: fonts.medium, fontSize: 16, lineHeight: 22, textAlign: 'center' },
