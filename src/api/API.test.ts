@@ -1,7 +1,15 @@
 import Toast from 'react-native-toast-message';
 
-import { API, createApi, failureDescription, isFailure, type Api, type ApiEndpoints } from './API';
-import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from './testServer';
+import { API, createApi, failureDescription, isFailure, type Api } from './API';
+import {
+  endpointsAt,
+  json,
+  refusedUrl,
+  startTestServer,
+  withNodeFetch,
+  type Reply,
+  type TestServer,
+} from './testServer';
 
 withNodeFetch();
 
@@ -10,13 +18,6 @@ let api: Api;
 let offline: Api;
 let toastShow: jest.SpyInstance;
 let log: jest.SpyInstance;
-
-const endpointsAt = (base: string): ApiEndpoints => ({
-  backendUrl: base,
-  exchangeRateUrl: `${base}/api/exchange_rate`,
-  lotteryUrl: `${base}/lottery`,
-  accessProbeUrl: `${base}/probe`,
-});
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -1,21 +1,14 @@
 import Toast from 'react-native-toast-message';
 
-import { createApi, failureDescription, isFailure, type Api, type ApiEndpoints } from './API';
+import { createApi, failureDescription, isFailure, type Api } from './API';
 import { REQUEST_DEADLINE_MS } from './http';
-import { json, startTestServer, withNodeFetch, type TestServer } from './testServer';
+import { endpointsAt, json, startTestServer, withNodeFetch, type TestServer } from './testServer';
 
 withNodeFetch();
 
 let server: TestServer;
 let api: Api;
 let toastShow: jest.SpyInstance;
-
-const endpointsAt = (base: string): ApiEndpoints => ({
-  backendUrl: base,
-  exchangeRateUrl: `${base}/api/exchange_rate`,
-  lotteryUrl: `${base}/lottery`,
-  accessProbeUrl: `${base}/probe`,
-});
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -3,6 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
+import type { ApiEndpoints } from './API';
 
 export type Reply = {
   status?: number;
@@ -140,3 +141,11 @@ export function withNodeFetch(): void {
     if (saved) Object.defineProperty(globalThis, 'fetch', saved);
   });
 }
+
+/** The app's endpoints, all on one test server. */
+export const endpointsAt = (base: string): ApiEndpoints => ({
+  backendUrl: base,
+  exchangeRateUrl: `${base}/api/exchange_rate`,
+  lotteryUrl: `${base}/lottery`,
+  accessProbeUrl: `${base}/probe`,
+});
