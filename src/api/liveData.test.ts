@@ -245,6 +245,10 @@ describe('getLiveDataOutside', () => {
 describe('a settings record too large to store', () => {
   // As the browser's storage does: about 5 MB, and a value over it is refused.
   const QUOTA = 5 * 1024 * 1024;
+  // The storage double's own setItem: a spy on it would be the same mock and call itself.
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const real = setItem.getMockImplementation()!;
+  afterEach(() => void setItem.mockImplementation(real));
 
   test('serves the run from memory: the live board keeps its "api" and asks for no settings again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -253,10 +257,9 @@ describe('a settings record too large to store', () => {
     // An earlier run stored a record without "api".
     putSettings(settingsWith(undefined));
     await store.box('SettingData').flush();
-    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+    setItem.mockImplementation(async (key, value, callback) => {
       if (value.length > QUOTA) throw new Error('QuotaExceededError: the quota has been exceeded');
-      return setItem(key, value);
+      return real(key, value, callback);
     });
     const large = { ...settingsWith(`${server.url}/live`), notes: 'x'.repeat(QUOTA) };
     server.route('/api/setting', json([large]));
