@@ -25,11 +25,10 @@ const esmPackages = [
   'character-entities-html4',
 ];
 
-module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/setup-ads.ts', '<rootDir>/jest/setup-push.ts'],
-  // The demo backend's tests run on node:test (npm run test:server); jest/ holds the doubles' contract.
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts'],
+// Tests of the web build's own files are named `*.web.test.ts(x)` and run only in the web project.
+const WEB_TEST = '\\.web\\.test\\.tsx?$';
+
+const shared = {
   transform: {
     '\\.svg$': '<rootDir>/jest/svgTransform.js',
   },
@@ -37,7 +36,27 @@ module.exports = {
   moduleNameMapper: {
     '\\.(png|jpg|ttf)$': '<rootDir>/jest/fileStub.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/setup-ads.ts', '<rootDir>/jest/setup-push.ts'],
+      // The demo backend's tests run on node:test (npm run test:server); jest/ holds the doubles' contract.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', WEB_TEST],
+    },
+    {
+      ...shared,
+      // react-native-web in jsdom, with the `.web` files chosen; drawn with react-dom, as in the browser.
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup-web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+    },
+  ],
   // Only a guard against a hung test (time in the tests is faked): in a fresh clone the first render
   // of a suite also transforms what it requires, which took over the default 5 s on a loaded machine.
   testTimeout: 30_000,
