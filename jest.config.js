@@ -53,6 +53,8 @@ module.exports = {
       // react-native-web in jsdom, with the `.web` files chosen; drawn with react-dom, as in the browser.
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest/setup-web.ts'],
+      transform: { ...shared.transform, '\\.(png|jpg|ttf)$': '<rootDir>/jest/assetTransform.js' },
+      moduleNameMapper: {},
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
     },
