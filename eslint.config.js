@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Imports run one way: src/app uses the features, the features use the shared rooms, and no feature
 // uses another. ARCHITECTURE.md names the rooms.
 const features = ['live', 'threeD', 'history', 'lottery', 'currency', 'presents', 'info', 'notifications'];
-const shared = ['navigation', 'state', 'store', 'api', 'ads', 'push', 'refresh', 'tiles', 'platform', 'ui'];
+const shared = ['navigation', 'state', 'store', 'api', 'ads', 'push', 'tiles', 'platform', 'ui'];
 const room = (name) => `./src/${name}`;
 const layers = [
   {
@@ -25,7 +25,7 @@ const layers = [
   })),
   {
     target: room('platform'),
-    from: ['ui', 'state', 'store', 'api', 'ads', 'push', 'refresh', 'tiles'].map(room),
+    from: ['ui', 'state', 'store', 'api', 'ads', 'push', 'tiles'].map(room),
     message:
       'src/platform sits under the other rooms (route addresses apart): the app hands it what it draws with.',
   },

@@ -7,7 +7,7 @@ import { failureDescription, type Api } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { RequestOptions } from '../api/http';
 import { showToast } from '../platform/toast';
-import { usePeriodicRefresh, type PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { usePolling, type PollingSources } from '../state/usePolling';
 import { PageMessage } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
 import { PictureHeader } from '../ui/PictureHeader';
@@ -25,7 +25,7 @@ const NO_ROWS: readonly RateRow[] = [];
 
 export type CurrencyProps = {
   /** Timers, lifecycle and first frame for tests; read at mount only. */
-  refreshSources?: Partial<PeriodicRefreshSources>;
+  refreshSources?: Partial<PollingSources>;
 };
 
 /**
@@ -76,7 +76,7 @@ const RateTable = memo(function RateTable({
     onDrawn(updatedLineText(new Date()));
   });
   // The answers go to the table's store, which wakes the table only when a row changed.
-  const { refreshNow } = usePeriodicRefresh(fetchRows, undefined, {
+  const { refreshNow } = usePolling(fetchRows, undefined, {
     periodMs: RATES_PERIOD_MS,
     pauseOn: ['paused', 'hidden'],
     redrawOnPause: true,

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { TwoDHistoryRecord } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
-import { useFetchOnce } from '../refresh/useFetchOnce';
+import { useFetchOnce } from '../state/useFetchOnce';
 import { FetchedEmpty } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
 import { EachDay2d } from './EachDay2d';

@@ -1,7 +1,7 @@
 import type { ThreeDHistoryList } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
-import { useFetchOnce } from '../refresh/useFetchOnce';
+import { useFetchOnce } from '../state/useFetchOnce';
 import { List3D } from '../tiles/List3D';
 import { FetchedEmpty } from '../ui/PageMessage';
 import { HISTORY_FAILED, NO_RESULTS } from './History2D';

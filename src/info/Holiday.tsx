@@ -6,7 +6,7 @@ import { holidayCards, type HolidayCardData } from './holidayRecords';
 import type { HolidayList } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { Cancel } from '../platform/timers';
-import { useFetchOnce } from '../refresh/useFetchOnce';
+import { useFetchOnce } from '../state/useFetchOnce';
 import { PageBar } from '../ui/PageBar';
 import { FetchedEmpty } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';

@@ -1,6 +1,7 @@
 import type { RequestOptions } from '../api/http';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { Cancel, Timers } from '../platform/timers';
+import { RefreshControllerBase } from '../state/RefreshControllerBase';
 import type { LiveDataRecord } from '../store';
 import { isEmptyRecord } from './liveRecord';
 import { isInFetchWindow } from './windows';
@@ -38,37 +39,25 @@ export const EMPTY_RETRY_MS = 10_000;
  * and the check timer together, the fetch timer first so that its tick runs before the check tick of
  * the same second, then asks for one fetch after the first frame.
  */
-export class HomeRefreshController {
+export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'check' | 'retry'> {
   private readonly deps: HomeRefreshDeps;
-  private fetchTimer: Cancel | null = null;
-  private checkTimer: Cancel | null = null;
-  private retryTimer: Cancel | null = null;
   private data: LiveDataRecord;
   private paused = false;
   /** False from the first pause on: the fetch timer then runs at any hour, without the check timer. */
   private checking = true;
   private covered = false;
-  private disposed = false;
-  private readonly aborter = new AbortController();
-  private fetches = 0;
-  private readonly pending = new Set<Cancel>();
-  private readonly unsubscribe: () => void;
-  private readonly unsubscribeCovered: () => void;
 
   constructor(deps: HomeRefreshDeps) {
+    super(deps.timers, deps.log);
     this.deps = deps;
     // The cached record is drawn at once, before any fetch has completed.
     this.data = deps.readCache();
-    this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
+    this.listen(deps.subscribeLifecycle, (state) => this.onLifecycle(state));
     this.startFetchTimer();
-    this.checkTimer = deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
+    this.startCheckTimer();
     this.updateRetry();
-    this.later(
-      (done) => deps.afterFirstFrame(done),
-      () => this.firstFetch(),
-    );
-    this.unsubscribeCovered =
-      deps.subscribeCovered?.((covered) => this.onCovered(covered)) ?? (() => undefined);
+    this.later(deps.afterFirstFrame, () => this.firstFetch());
+    if (deps.subscribeCovered) this.listen(deps.subscribeCovered, (covered) => this.onCovered(covered));
   }
 
   /** The record on screen. */
@@ -77,16 +66,16 @@ export class HomeRefreshController {
   }
 
   get isFetchTimerActive(): boolean {
-    return this.fetchTimer !== null;
+    return this.isRunning('fetch');
   }
 
   get isCheckTimerActive(): boolean {
-    return this.checkTimer !== null;
+    return this.isRunning('check');
   }
 
   /** Asking again every EMPTY_RETRY_MS, as no record is on screen. */
   get isRetryTimerActive(): boolean {
-    return this.retryTimer !== null;
+    return this.isRunning('retry');
   }
 
   get wasPaused(): boolean {
@@ -97,80 +86,44 @@ export class HomeRefreshController {
     return this.covered;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** How many fetches have been started, the first one after the first frame included. */
-  get fetchCount(): number {
-    return this.fetches;
-  }
-
-  /** The tab was removed: nothing runs any more, and late answers no longer reach the screen. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.stopFetchTimer();
-    this.stopCheckTimer();
-    this.cancelRetry();
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
-    this.unsubscribe();
-    this.unsubscribeCovered();
-    this.aborter.abort();
-  }
-
-  /** Runs `callback` once through `schedule`, unless the controller is disposed first. */
-  private later(schedule: (done: () => void) => Cancel, callback: () => void): void {
-    let cancel: Cancel | null = null;
-    let ran = false;
-    const done = () => {
-      ran = true;
-      if (cancel) this.pending.delete(cancel);
-      if (!this.disposed) callback();
-    };
-    cancel = schedule(done);
-    if (!ran) this.pending.add(cancel);
-  }
-
   private startFetchTimer(): void {
-    this.stopFetchTimer();
-    this.fetchTimer = this.deps.timers.setInterval(() => this.fetchAndShow(), PERIOD_MS);
+    this.startTimer('fetch', () => this.fetchAndShow(), PERIOD_MS);
+  }
+
+  private startCheckTimer(): void {
+    this.startTimer('check', () => this.checkTick(), PERIOD_MS);
   }
 
   private stopFetchTimer(): void {
-    this.fetchTimer?.();
-    this.fetchTimer = null;
+    this.stopTimer('fetch');
   }
 
   /** Runs while no record is on screen and the app is in the foreground; a record shown ends it. */
   private updateRetry(): void {
-    if (this.disposed || this.paused || this.covered || !isEmptyRecord(this.data)) {
-      this.cancelRetry();
-    } else if (this.retryTimer === null) {
-      this.retryTimer = this.deps.timers.setInterval(() => {
-        // A running fetch timer already asks every second.
-        if (this.fetchTimer === null) this.fetchAndShow();
-      }, EMPTY_RETRY_MS);
+    if (this.isDisposed || this.paused || this.covered || !isEmptyRecord(this.data)) {
+      this.stopTimer('retry');
+    } else if (!this.isRunning('retry')) {
+      this.startTimer(
+        'retry',
+        () => {
+          // A running fetch timer already asks every second.
+          if (!this.isRunning('fetch')) this.fetchAndShow();
+        },
+        EMPTY_RETRY_MS,
+      );
     }
-  }
-
-  private cancelRetry(): void {
-    this.retryTimer?.();
-    this.retryTimer = null;
   }
 
   private checkTick(): void {
     if (isInFetchWindow(this.deps.now())) {
       this.deps.log('calling api');
-      if (this.fetchTimer === null) this.startFetchTimer();
+      if (!this.isRunning('fetch')) this.startFetchTimer();
     } else {
       this.stopFetchTimer();
     }
   }
 
   private onLifecycle(state: AppLifecycle): void {
-    if (this.disposed) return;
     switch (state) {
       case 'paused':
       case 'hidden':
@@ -214,7 +167,7 @@ export class HomeRefreshController {
    * the resume does that.
    */
   private onCovered(covered: boolean): void {
-    if (this.disposed || covered === this.covered) return;
+    if (covered === this.covered) return;
     this.covered = covered;
     if (covered) {
       this.stopFetchTimer();
@@ -225,13 +178,12 @@ export class HomeRefreshController {
     if (this.paused) return;
     this.fetchAndShow();
     if (!this.checking || isInFetchWindow(this.deps.now())) this.startFetchTimer();
-    if (this.checking) this.checkTimer = this.deps.timers.setInterval(() => this.checkTick(), PERIOD_MS);
+    if (this.checking) this.startCheckTimer();
     this.updateRetry();
   }
 
   private stopCheckTimer(): void {
-    this.checkTimer?.();
-    this.checkTimer = null;
+    this.stopTimer('check');
   }
 
   private firstFetch(): void {
@@ -241,7 +193,7 @@ export class HomeRefreshController {
   }
 
   private fetchAndShow(): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.fetch((record) => {
       // Written even after disposal: the next visit draws the newest record at once.
       this.deps.writeCache(record);
@@ -251,19 +203,13 @@ export class HomeRefreshController {
 
   /** Starts one fetch; a rejection or a throw changes nothing. */
   private fetch(onRecord: (record: LiveDataRecord) => void): void {
-    this.fetches += 1;
-    let request: Promise<LiveDataRecord>;
-    try {
-      request = this.deps.fetchLive({ signal: this.aborter.signal });
-    } catch (error) {
-      this.deps.log(error);
-      return;
-    }
-    request.then(onRecord).catch((error: unknown) => this.deps.log(error));
+    this.request(this.deps.fetchLive)
+      ?.then(onRecord)
+      .catch((error: unknown) => this.deps.log(error));
   }
 
   private show(record: LiveDataRecord): void {
-    if (this.disposed || record === this.data) return;
+    if (this.isDisposed || record === this.data) return;
     this.data = record;
     this.updateRetry();
     this.deps.onChange(record);

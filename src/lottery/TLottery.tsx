@@ -17,7 +17,7 @@ import { isFailure, type LotteryDraw } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import { afterInputPaint } from '../platform/afterInputPaint';
 import { showToast } from '../platform/toast';
-import { useFetchOnce } from '../refresh/useFetchOnce';
+import { useFetchOnce } from '../state/useFetchOnce';
 import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';

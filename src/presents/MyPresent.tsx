@@ -15,7 +15,7 @@ import PresentBG from '../../assets/PNG/PresentBG.png';
 import { BannerSlot } from '../ads';
 import { isFailure } from '../api/API';
 import { useApi } from '../api/ApiContext';
-import { useFetchOnce } from '../refresh/useFetchOnce';
+import { useFetchOnce } from '../state/useFetchOnce';
 import { store, type JsonValue } from '../store';
 import { PageMessage } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
 import { BannerSlot } from '../ads';
 import { useApi } from '../api/ApiContext';
-import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import type { PollingSources } from '../state/usePolling';
 import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
@@ -22,7 +22,7 @@ export const RESULTS_FAILED = 'The results could not be loaded.';
 
 export type My3DProps = {
   /** Timers, lifecycle and first frame for tests; read at mount only. */
-  refreshSources?: Partial<PeriodicRefreshSources>;
+  refreshSources?: Partial<PollingSources>;
 };
 
 /**

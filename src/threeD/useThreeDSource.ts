@@ -5,8 +5,8 @@ import type { RequestOptions } from '../api/http';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugLog';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
-import { PeriodicRefreshController } from '../refresh/PeriodicRefreshController';
-import type { PeriodicRefreshSources } from '../refresh/usePeriodicRefresh';
+import { PeriodicRefreshController } from '../state/PeriodicRefreshController';
+import type { PollingSources } from '../state/usePolling';
 import { updatedLineText } from '../ui/updatedLine';
 import { threeDRows, type ThreeDRowData } from '../tiles/threeDRecord';
 
@@ -35,7 +35,7 @@ export type ThreeDSource = {
   subscribeUpdated(listener: () => void): () => void;
 };
 
-const appSources: PeriodicRefreshSources = {
+const appSources: PollingSources = {
   timers: systemTimers,
   subscribeLifecycle: subscribeAppLifecycle,
   afterFirstFrame,
@@ -101,7 +101,7 @@ function createHolder() {
  */
 export function useThreeDSource(
   fetch: (options: RequestOptions) => Promise<ThreeDHistoryList>,
-  sources?: Partial<PeriodicRefreshSources>,
+  sources?: Partial<PollingSources>,
 ): ThreeDSource {
   const [setup] = useState(() => ({ holder: createHolder(), fetch, sources: { ...appSources, ...sources } }));
   useEffect(() => {

@@ -1,6 +1,7 @@
 import type { RequestOptions } from '../api/http';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { Cancel, Timers } from '../platform/timers';
+import { RefreshControllerBase } from './RefreshControllerBase';
 
 export type PeriodicRefreshOptions = Readonly<{
   periodMs: number;
@@ -36,29 +37,25 @@ export type PeriodicRefreshDeps<T> = Readonly<{
  * answer. Fetches are not serialised: a slow server has a few under way and the last to arrive
  * wins. At most one timer runs, and none while the app is paused. Going away aborts the requests.
  */
-export class PeriodicRefreshController<T> {
+export class PeriodicRefreshController<T> extends RefreshControllerBase<'tick'> {
   private readonly deps: PeriodicRefreshDeps<T>;
   private readonly options: PeriodicRefreshOptions;
-  private timer: Cancel | null = null;
   private paused = false;
   private answered = false;
-  private disposed = false;
-  private fetches = 0;
+  private framed = false;
   private underWay = 0;
-  private readonly aborter = new AbortController();
-  private cancelFirstFrame: Cancel | null;
-  private readonly unsubscribe: () => void;
 
   constructor(deps: PeriodicRefreshDeps<T>, options: PeriodicRefreshOptions) {
+    super(deps.timers, deps.log);
     this.deps = deps;
     this.options = options;
-    this.unsubscribe = deps.subscribeLifecycle((state) => this.onLifecycle(state));
-    this.cancelFirstFrame = deps.afterFirstFrame(() => {
-      this.cancelFirstFrame = null;
+    this.listen(deps.subscribeLifecycle, (state) => this.onLifecycle(state));
+    this.later(deps.afterFirstFrame, () => {
+      this.framed = true;
       this.fetch(() => {
         this.answered = true;
         // Paused before the first answer came: the resume starts the timer, never the background.
-        if (!this.paused) this.startTimer();
+        if (!this.paused) this.startTicks();
       });
     });
   }
@@ -67,73 +64,44 @@ export class PeriodicRefreshController<T> {
     return this.paused;
   }
 
-  /** How many fetches have been started, the first one after the first frame included. */
-  get fetchCount(): number {
-    return this.fetches;
-  }
-
-  /** The page went: nothing runs any more, requests under way are aborted and their answers dropped. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.cancelFirstFrame?.();
-    this.cancelFirstFrame = null;
-    this.stopTimer();
-    this.unsubscribe();
-    this.aborter.abort();
-  }
-
   /**
    * One fetch now ("Try again"), even with the ticks' fetches all under way: the user asked, and is
    * waiting for it. The timer keeps its rhythm.
    */
   refreshNow(): void {
-    if (this.cancelFirstFrame) return;
+    if (!this.framed) return;
     this.fetch(undefined, true);
   }
 
-  private startTimer(): void {
-    this.stopTimer();
-    this.timer = this.deps.timers.setInterval(() => this.fetch(), this.options.periodMs);
-  }
-
-  private stopTimer(): void {
-    this.timer?.();
-    this.timer = null;
+  private startTicks(): void {
+    this.startTimer('tick', () => this.fetch(), this.options.periodMs);
   }
 
   private onLifecycle(state: AppLifecycle): void {
-    if (this.disposed) return;
     if (this.options.pauseOn.includes(state)) {
       if (this.paused) return;
-      this.stopTimer();
+      this.stopTimer('tick');
       this.paused = true;
       this.deps.onPauseChange?.(true);
     } else if (state === 'resumed' && this.paused) {
       this.paused = false;
       // The first fetch after a resume is the first tick's, one period later.
-      if (this.answered) this.startTimer();
+      if (this.answered) this.startTicks();
       this.deps.onPauseChange?.(false);
     }
   }
 
   /** One fetch; its answer reaches the page unless the page has gone by then. */
   private fetch(afterAnswer?: () => void, asked = false): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (!asked && this.underWay >= (this.options.maxUnderWay ?? MAX_UNDER_WAY)) return;
-    this.fetches += 1;
-    let request: Promise<T>;
-    try {
-      request = this.deps.fetch({ signal: this.aborter.signal });
-    } catch (error) {
-      this.deps.log(error);
-      return;
-    }
+    const request = this.request(this.deps.fetch);
+    if (!request) return;
     this.underWay += 1;
     request
       .finally(() => (this.underWay -= 1))
       .then((answer) => {
-        if (this.disposed) return;
+        if (this.isDisposed) return;
         this.deps.onAnswer(answer);
         afterAnswer?.();
       })
