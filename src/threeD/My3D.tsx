@@ -1,16 +1,17 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ThreeDBG from '../../assets/PNG/3DBG1.png';
 import { BannerSlot } from '../ads';
 import { useApi } from '../api/ApiContext';
+import { useStore } from '../state/store';
 import type { PollingSources } from '../state/usePolling';
 import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
 import { List3D } from '../tiles/List3D';
-import { useThreeDSource, type ThreeDSource } from './useThreeDSource';
+import { useThreeDSource, type ThreeDSource, type ThreeDState } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;
 // The share of the header's width, from the left, that the cubes of its picture leave free.
@@ -57,7 +58,7 @@ const HeaderPicture = memo(function HeaderPicture() {
 
 /** Shows the time of the latest answer's drawing; drawn again when that changes the text. */
 const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: ThreeDSource }) {
-  useSyncExternalStore(source.subscribeUpdated, source.updatedText);
+  useStore(source.store, pickUpdated);
   const { width } = useWindowDimensions();
   return (
     <UpdatedLine style={[styles.updated, { maxWidth: Math.floor(width * FREE_SHARE) - HEADER_PADDING }]} />
@@ -65,16 +66,22 @@ const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: 
 });
 
 const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
-  const resultList = useSyncExternalStore(source.subscribeRecords, source.records);
-  const failed = useSyncExternalStore(source.subscribeRecords, source.failed);
-  const retrying = useSyncExternalStore(source.subscribeRecords, source.retrying);
-  const answered = useSyncExternalStore(source.subscribeRecords, source.answered);
+  const resultList = useStore(source.store, pickRecords);
+  const failed = useStore(source.store, pickFailed);
+  const retrying = useStore(source.store, pickRetrying);
+  const answered = useStore(source.store, pickAnswered);
   // The refresh goes on by itself: the message stays until an answer with rows replaces it.
   let empty = null;
   if (failed) empty = <PageMessage text={RESULTS_FAILED} onRetry={source.retry} busy={retrying} />;
   else if (answered) empty = <PageMessage text={NO_RESULTS} />;
   return <List3D records={resultList} empty={empty} onRefresh={source.retry} refreshing={false} />;
 });
+
+const pickUpdated = (state: ThreeDState) => state.updated;
+const pickRecords = (state: ThreeDState) => state.records;
+const pickFailed = (state: ThreeDState) => state.failed;
+const pickRetrying = (state: ThreeDState) => state.retrying;
+const pickAnswered = (state: ThreeDState) => state.answered;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },
