@@ -199,17 +199,151 @@ export const ratesDrawnFloorPage = (ratesUrl: string, periodMs: number) => `<!do
 })();
 </script></body></html>`;
 
+/**
+ * The lottery page's floor: the same prize groups as cards of plain elements under a plain `<input>`,
+ * whose input handler runs the same ticket check and writes only what it changed (the cells' light,
+ * the cards shown, the banner), all in the keystroke's own task. The test ids are the app's, so one
+ * probe reads both.
+ */
+export const lotteryFloorPage = (lotteryUrl: string) => `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>lottery floor</title>
+<style>
+  body { margin: 0; background: #F2F3F5; font: 16px sans-serif; color: #1F2328; }
+  main { padding: 14px 14px 28px; }
+  .field { display: flex; align-items: center; background: #fff; border: 1px solid #E1E3E6; border-radius: 10px;
+    padding: 0 12px; }
+  input { flex: 1; min-height: 48px; padding: 12px 0; font: 500 18px sans-serif; border: 0; outline: none; }
+  #won { margin-top: 12px; }
+  .banner { background: #1BA763; border-radius: 10px; padding: 12px 10px; color: #fff; text-align: center;
+    font-size: 18px; }
+  .card { margin-top: 12px; background: #fff; border: 1px solid #E1E3E6; border-radius: 12px; padding: 12px 8px 8px; }
+  .label { text-align: center; color: #4A4F57; font-weight: bold; }
+  .amount { text-align: center; color: #1BA763; font-weight: bold; font-size: 24px; margin-top: 2px; }
+  .divider { height: 1px; background: #E1E3E6; margin: 10px 4px 4px; }
+  .numbers { display: flex; flex-wrap: wrap; justify-content: center; }
+  .cell { box-sizing: border-box; width: 33.3333%; padding: 6px 0; text-align: center; font-weight: bold;
+    font-size: 17px; letter-spacing: 1px; }
+  .lit { color: #1BA763; }
+  [hidden] { display: none; }
+</style></head><body><main data-testid="lottery-body">
+<div class="field"><input data-testid="ticket-field" inputmode="numeric" autocomplete="off"
+  placeholder="Check your ticket number" aria-label="Ticket number"></div>
+<div id="won" aria-live="polite" data-testid="won-region"></div>
+<div id="none" hidden data-testid="no-lottery">No prize number contains this ticket</div>
+<div id="groups"></div>
+</main><script>
+(() => {
+  const LABELS = { prizeFirst: '1st Price', prizeFirstNear: 'Near 1st Price', prizeSecond: '2nd Price',
+    prizeThird: '3rd Price', prizeForth: '4th Price', prizeFifth: '5th Price',
+    runningNumberFrontThree: 'Front 3 Digits', runningNumberBackThree: 'Last 3 Digits',
+    runningNumberBackTwo: 'Last 2 Digits' };
+  const RUNNING = { runningNumberFrontThree: (t) => t.slice(0, 3), runningNumberBackThree: (t) => t.slice(-3),
+    runningNumberBackTwo: (t) => t.slice(-2) };
+  const field = document.querySelector('input');
+  const won = document.getElementById('won');
+  const none = document.getElementById('none');
+  const list = document.getElementById('groups');
+  const baht = (n) => n.toLocaleString('en-US');
+  let groups = [];
+  let shownBanner = null;
+  let previous = '';
+  function build(records) {
+    groups = records.map((record) => {
+      const card = document.createElement('div');
+      card.className = 'card';
+      card.dataset.testid = 'lottery-pad';
+      const head = document.createElement('div');
+      head.dataset.testid = 'lottery-pad-head';
+      const label = document.createElement('div');
+      label.className = 'label';
+      label.textContent = LABELS[record.id] || '';
+      const amount = document.createElement('div');
+      amount.className = 'amount';
+      amount.textContent = '\\u0e3f ' + baht(Number(record.reward));
+      head.append(label, amount);
+      const divider = document.createElement('div');
+      divider.className = 'divider';
+      const numbers = document.createElement('div');
+      numbers.className = 'numbers';
+      const cells = record.number.map((number) => {
+        const el = document.createElement('div');
+        el.className = 'cell';
+        el.dataset.testid = 'lottery-num';
+        el.textContent = number;
+        numbers.appendChild(el);
+        return { el, number, lit: false };
+      });
+      card.append(head, divider, numbers);
+      list.appendChild(card);
+      return { id: record.id, reward: Number(record.reward), card, cells, shown: true };
+    });
+  }
+  function check(text) {
+    const whole = /^\\d{6}$/.test(text);
+    let reward = 0;
+    let any = false;
+    for (const group of groups) {
+      const part = whole && RUNNING[group.id] ? RUNNING[group.id](text) : text;
+      let shown = text === '';
+      for (const cell of group.cells) {
+        const pays = whole && cell.number === part;
+        const lit = text !== '' && (pays || cell.number.includes(text));
+        if (lit) shown = true;
+        if (pays) reward += group.reward;
+        if (cell.lit === lit) continue;
+        cell.lit = lit;
+        cell.el.className = lit ? 'cell lit' : 'cell';
+        cell.el.dataset.testid = lit ? 'lottery-num-lit' : 'lottery-num';
+        if (lit) cell.el.setAttribute('aria-label', cell.number + ', match');
+        else cell.el.removeAttribute('aria-label');
+      }
+      if (group.shown !== shown) { group.shown = shown; group.card.hidden = !shown; }
+      any = any || shown;
+    }
+    none.hidden = any;
+    const banner = reward > 0 ? '\\u0e3f ' + baht(reward) + ' !' : null;
+    if (banner === shownBanner) return;
+    shownBanner = banner;
+    won.replaceChildren();
+    if (banner === null) return;
+    const box = document.createElement('div');
+    box.className = 'banner';
+    box.dataset.testid = 'won-banner';
+    const amount = document.createElement('b');
+    amount.textContent = banner;
+    box.append('You won ', amount);
+    won.appendChild(box);
+  }
+  field.addEventListener('input', () => {
+    const digits = field.value.replace(/\\D/g, '');
+    const text = digits.length <= 6 ? digits : previous.length >= 6 ? previous : digits.slice(0, 6);
+    if (text !== field.value) field.value = text;
+    previous = text;
+    check(text);
+  });
+  fetch(${JSON.stringify(lotteryUrl)})
+    .then((response) => response.json())
+    .then((body) => {
+      build([...body.response.prizes, ...(body.response.runningNumbers || [])]);
+      document.body.dataset.ready = '1';
+    });
+})();
+</script></body></html>`;
+
 export type FloorServer = {
   /** The address of the floor page saved under `name`. */
   url(name: string): string;
   close(): Promise<void>;
 };
 
-/** Serves the given floor pages from a folder of their own, on `port`. */
-export async function serveFloors(pages: Record<string, FloorOptions>, port: number): Promise<FloorServer> {
+/** Serves the given floor pages (options for floorPage, or a page's HTML) from a folder of their own, on `port`. */
+export async function serveFloors(
+  pages: Record<string, FloorOptions | string>,
+  port: number,
+): Promise<FloorServer> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
-  for (const [name, options] of Object.entries(pages))
-    writeFileSync(join(dir, `${name}.html`), floorPage(options));
+  for (const [name, page] of Object.entries(pages))
+    writeFileSync(join(dir, `${name}.html`), typeof page === 'string' ? page : floorPage(page));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>floors</title>');
   const server: Server = await serveStatic(dir, port);
   return {

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../store';
+import type { JsonMap, JsonValue } from '../store/json';
 
 /**
  * One prize group as the checker keeps it. `reward` is the amount's whole-number text, or null when
