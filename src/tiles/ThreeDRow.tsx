@@ -63,11 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryPale,
     alignItems: 'center',
   },
-  number: {
-    color: palette.primaryDark,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 26,
-    textAlign: 'center',
-  },
+  number: { color: palette.primaryDark, fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, textAlign: 'center' },
 });

@@ -19,12 +19,7 @@ export function threeDTexts(record: JsonValue | undefined): ThreeDTexts {
   const { date, number } = fields;
   return {
     date: typeof date === 'string' ? date : UNREADABLE,
-    number:
-      number === undefined || number === null
-        ? DEFAULT_NUMBER
-        : typeof number === 'string'
-          ? number
-          : UNREADABLE,
+    number: number === undefined || number === null ? DEFAULT_NUMBER : typeof number === 'string' ? number : UNREADABLE,
   };
 }
 

@@ -37,11 +37,11 @@ test('runs one linear, endless opacity animation of a whole period', () => {
   expect(style.animationDuration).toBe(`${PERIOD_MS}ms`);
   expect(style.animationIterationCount).toBe('infinite');
   expect(style.animationTimingFunction).toBe('linear');
-  const keyframes = [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
+  const keyframes = Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules))
     .find((rule) => (rule as CSSKeyframesRule).name === style.animationName) as CSSKeyframesRule | undefined;
   expect(keyframes).toBeDefined();
-  expect([...keyframes!.cssRules].map((rule) => rule.cssText.replace(/\s+/g, ''))).toEqual([
+  expect(Array.from(keyframes!.cssRules).map((rule) => rule.cssText.replace(/\s+/g, ''))).toEqual([
     '0%{opacity:0;}',
     '8.3333%{opacity:1;}',
     '75%{opacity:1;}',
