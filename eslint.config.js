@@ -3,13 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: src/app uses the features, the features use the shared rooms, and no feature
-// uses another. ARCHITECTURE.md names the rooms.
+// uses another; src/test draws the whole app for the tests, and only tests use it. ARCHITECTURE.md
+// names the rooms.
 const features = ['live', 'threeD', 'history', 'lottery', 'currency', 'presents', 'info', 'notifications'];
 const shared = ['navigation', 'state', 'store', 'api', 'ads', 'push', 'tiles', 'platform', 'ui'];
 const room = (name) => `./src/${name}`;
 const layers = [
   {
-    target: ['./src/!(app)/**', './src/*'],
+    target: ['./src/!(app|test)/**', './src/*'],
     from: room('app'),
     message: 'Only src/app imports src/app: move what is shared to src/navigation or a shared room.',
   },
@@ -28,6 +29,11 @@ const layers = [
     from: ['ui', 'state', 'store', 'api', 'ads', 'push', 'tiles'].map(room),
     message:
       'src/platform sits under the other rooms (route addresses apart): the app hands it what it draws with.',
+  },
+  {
+    target: ['./src/!(test)/**/!(*.test).{ts,tsx}', './src/*.{ts,tsx}'],
+    from: room('test'),
+    message: 'Only tests import src/test: the app must never bundle jest calls.',
   },
 ];
 

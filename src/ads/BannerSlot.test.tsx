@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
-import { setUpSimulatedAds } from './testing';
+import { setUpSimulatedAds } from '../test/ads';
 import { TivoruAdMob } from './TivoruAdMob';
 import { buildSettings } from '../config';
 

@@ -4,7 +4,7 @@ import type { ConsentAnswer, ConsentRequest } from './adsService.types';
 import { BannerSlot } from './BannerSlot';
 import { resetAdsConsent } from './consentGate';
 import { requestAdsConsent } from './startup';
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useAppOpenAd } from './useAppOpenAd';
 import { useInterstitial } from './useInterstitial';
 import { buildSettings } from '../config';

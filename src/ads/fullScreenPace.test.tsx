@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createFullScreenPace, setFullScreenPace } from './fullScreenPace';
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useAppOpenAd } from './useAppOpenAd';
 import { useInterstitial } from './useInterstitial';
 import { useRewarded } from './useRewarded';

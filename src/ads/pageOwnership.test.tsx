@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
 import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useAppOpenAd } from './useAppOpenAd';
 import { useInterstitial } from './useInterstitial';
 import { useRewarded } from './useRewarded';

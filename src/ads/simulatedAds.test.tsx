@@ -4,7 +4,7 @@ import type { FullScreenAdKind } from './adsService.types';
 import { AdsHost } from './AdsHost';
 import { BannerSlot } from './BannerSlot';
 import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
-import { setUpSimulatedAds } from './testing';
+import { setUpSimulatedAds } from '../test/ads';
 
 const { sim, replace, wait } = setUpSimulatedAds();
 

@@ -2,7 +2,7 @@ import type { AdsService } from './adsService.types';
 import { resetAdsConsent } from './consentGate';
 import { setAdsService } from './currentAdsService';
 import { configureAdsTestDevice, initAds, requestAdsConsent } from './startup';
-import { setUpSimulatedAds } from './testing';
+import { setUpSimulatedAds } from '../test/ads';
 import { buildSettings } from '../config';
 
 // Real timers: start-up only awaits promises, there is no load delay to step through.

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useAppOpenAd } from './useAppOpenAd';
 
 const { sim, wait, statesOf } = setUpSimulatedAds();

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { SIMULATED_LOAD_DELAY_MS } from './simulatedAds';
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useInterstitial } from './useInterstitial';
 
 // The placement's own mechanics; the pace between advertisements is fullScreenPace.test's.

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import { setUpSimulatedAds, WithHost } from './testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { useRewarded } from './useRewarded';
 
 const { sim, wait, statesOf } = setUpSimulatedAds();

@@ -9,7 +9,7 @@ import {
   withNodeFetch,
   type Reply,
   type TestServer,
-} from './testServer';
+} from '../test/server';
 
 withNodeFetch();
 

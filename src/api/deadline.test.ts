@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { createApi, failureDescription, isFailure, type Api } from './API';
 import { REQUEST_DEADLINE_MS } from './http';
-import { endpointsAt, json, startTestServer, withNodeFetch, type TestServer } from './testServer';
+import { endpointsAt, json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 
 withNodeFetch();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from './API';
-import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from './testServer';
+import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import {
   getSettings,
   getTempLiveData,

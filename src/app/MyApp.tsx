@@ -4,7 +4,7 @@ import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { initialRoute, routes } from './routes';
 import { requestTab } from './tabRequests';
 import { TABS } from './tabs';
 import { AdsHost } from '../ads';
-import { API } from '../api/API';
+import { API, type Api } from '../api/API';
 import { ApiContext } from '../api/ApiContext';
 import { buildSettings } from '../config';
 import { LotteryProvider } from '../lottery/LotteryProvider';
@@ -45,6 +45,53 @@ function openFromBanner(target: BannerTarget): void {
   requestTab(TABS.findIndex((tab) => tab.label === TAB_OF[target]));
 }
 
+/**
+ * The named routes on one stack. Tests draw the same stack (`src/test`), with a page of their own
+ * where the test says and without the push animation.
+ */
+export function AppStack({
+  pages = routes,
+  animation,
+}: {
+  pages?: { [name in RouteName]: ComponentType };
+  animation?: 'none';
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation }}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** What is around the navigator: the `API`, the lottery's state, and the hosts drawn above every page. */
+export function AppFrame({
+  api,
+  onBannerOpen,
+  children,
+}: {
+  api: Api;
+  onBannerOpen: (target: BannerTarget) => void;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider>
+      <ApiContext value={api}>
+        <LotteryProvider>
+          <View style={styles.root}>
+            {children}
+            <SystemBars statusBarColor={TivoruColor.main} />
+            <PushBanner onOpen={onBannerOpen} />
+            <AdsHost />
+            <ToastHost fontFamily={fonts.regular} />
+          </View>
+        </LotteryProvider>
+      </ApiContext>
+    </SafeAreaProvider>
+  );
+}
+
 /** The application object: providers (the app's `API` among them), theme, fonts and the named routes. */
 export function MyApp() {
   // The splash draws no text, so it never waits for the fonts; they are loaded long before "/main".
@@ -61,30 +108,16 @@ export function MyApp() {
   useEffect(() => myanmarFont.install(), []);
 
   return (
-    <SafeAreaProvider>
-      <ApiContext value={API}>
-        <LotteryProvider>
-          <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
-            >
-              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                {routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={routes[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SystemBars statusBarColor={TivoruColor.main} />
-            <PushBanner onOpen={openFromBanner} />
-            <AdsHost />
-            <ToastHost fontFamily={fonts.regular} />
-          </View>
-        </LotteryProvider>
-      </ApiContext>
-    </SafeAreaProvider>
+    <AppFrame api={API} onBannerOpen={openFromBanner}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ enabled: true, formatter: () => buildSettings.appName }}
+      >
+        <AppStack />
+      </NavigationContainer>
+    </AppFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { MainPage } from './MainPage';
 import { createSimulatedAdsService, setAdsService } from '../ads';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
 
 withNodeFetch();

@@ -8,11 +8,11 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { setUpSimulatedAds, WithHost } from '../ads/testing';
+import { setUpSimulatedAds, WithHost } from '../test/ads';
 import { createApi, type Api } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
 import { REQUEST_DEADLINE_MS } from '../api/http';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import { Currency } from '../currency/Currency';
 import { History } from '../history/History';
 import { Holiday } from '../info/Holiday';

@@ -3,7 +3,7 @@ import { getToken } from '@react-native-firebase/messaging';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from '../api/API';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import { HomeRefreshController } from '../live/HomeRefreshController';
 import { systemTimers } from '../platform/timers';
 import {

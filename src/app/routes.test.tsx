@@ -1,24 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
-import { routes } from './routes';
-import { BOX_NAMES, putSettings, store } from '../store';
+import { putSettings } from '../store';
+import { BELOW_TEXT, renderScreen, setUpBoxes } from '../test';
 
-const Stack = createNativeStackNavigator();
-
-function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-  return (
-    <Pressable onPress={() => navigation.navigate('/announcement')}>
-      <Text>home</Text>
-    </Pressable>
-  );
-}
-
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-});
+setUpBoxes();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,15 +16,7 @@ it('a pushed page that fails while drawing shows its bar and message; back close
   });
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/main" component={Home} />
-        <Stack.Screen name="/announcement" component={routes['/announcement']} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  fireEvent.press(screen.getByText('home'));
+  const view = renderScreen('/announcement');
 
   const failed = screen.getByTestId('page-failed');
   expect(within(failed).getByText('This page could not be shown.')).toBeTruthy();
@@ -51,11 +29,11 @@ it('a pushed page that fails while drawing shows its bar and message; back close
 
   fireEvent.press(within(failed).getByRole('button', { name: 'Back' }));
   expect(screen.queryByTestId('page-failed')).toBeNull();
-  expect(screen.getByText('home')).toBeTruthy();
+  expect(screen.getByText(BELOW_TEXT)).toBeTruthy();
 
   // The next opening starts afresh.
   jest.mocked(ScrollView.prototype.render).mockRestore();
-  fireEvent.press(screen.getByText('home'));
+  view.push('/announcement');
   expect(screen.getByTestId('page-announcement')).toBeTruthy();
   expect(screen.getByText('News')).toBeTruthy();
 });

@@ -4,12 +4,12 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { setUpSimulatedAds } from '../ads/testing';
+import { setUpSimulatedAds } from '../test/ads';
 import { createApi, type CurrencyList } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
-import { countingTimers } from '../platform/testingTimers';
+import { countingTimers } from '../test/timers';
 import { systemTimers } from '../platform/timers';
 import type { JsonMap } from '../store';
 import { Currency } from './Currency';

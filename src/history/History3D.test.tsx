@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createApi } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 import { History3D } from './History3D';
 
 withNodeFetch();

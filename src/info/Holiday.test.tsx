@@ -1,13 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Holiday } from './Holiday';
 import { holidayCards } from './holidayRecords';
-import { createApi, type HolidayList } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
-import { startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
+import type { HolidayList } from '../api/API';
+import { renderScreen, setUpTestServer, TIMERS_WITH_IO, until, type Reply } from '../test';
 import type { JsonValue } from '../store';
 
 type Pending = { resolve: (list: HolidayList) => void };
@@ -19,26 +14,12 @@ type Pending = { resolve: (list: HolidayList) => void };
 function setUp(fetchHolidays?: () => Promise<HolidayList>) {
   const calls: Pending[] = [];
   const getHolidays = fetchHolidays ?? (() => new Promise<HolidayList>((resolve) => calls.push({ resolve })));
-  const Stack = createNativeStackNavigator();
-  function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-    return (
-      <Pressable onPress={() => navigation.navigate('/setHoliday')}>
-        <Text>home</Text>
-      </Pressable>
-    );
-  }
-  render(
-    <TestApiProvider api={{ getHolidays }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/main" component={Home} />
-          <Stack.Screen name="/setHoliday" component={Holiday} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </TestApiProvider>,
-  );
-  fireEvent.press(screen.getByText('home'));
-  return { calls, answer: (list: HolidayList, index = 0) => act(async () => calls[index]!.resolve(list)) };
+  const view = renderScreen('/setHoliday', { api: { getHolidays } });
+  return {
+    calls,
+    answer: (list: HolidayList, index = 0) => act(async () => calls[index]!.resolve(list)),
+    reopen: () => view.push('/setHoliday'),
+  };
 }
 
 const firstFrame = () => act(() => jest.advanceTimersByTime(20));
@@ -46,19 +27,11 @@ const cards = () => screen.queryAllByTestId('holiday-card').map((card) => within
 const shown = () =>
   cards().map((card) => card.getAllByText(/.*/).map((text) => text.props.children as string));
 
-withNodeFetch();
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const { server, api } = setUpTestServer();
 
 // Real I/O still runs for the cases that ask a server.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => {
-  jest.useRealTimers();
-  server.reset();
-});
+beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
+afterEach(() => jest.useRealTimers());
 
 it("fetches once, after the first frame, and draws the records in the answer's order", async () => {
   const page = setUp();
@@ -98,24 +71,15 @@ it.each<[string, Reply]>([
   ['an error page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' }],
   ['JSON that is not a list', { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' }],
 ])('a failed request (%s) leaves the page empty below its bar, with no error', async (_name, reply) => {
-  server.route('/api/holiday', reply);
-  const api = createApi({
-    backendUrl: server.url,
-    exchangeRateUrl: `${server.url}/api/exchange_rate`,
-    lotteryUrl: `${server.url}/lottery`,
-    accessProbeUrl: `${server.url}/probe`,
-  });
+  server().route('/api/holiday', reply);
   let settled = false;
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error');
-  setUp(() => api.getHolidays().finally(() => (settled = true)));
+  setUp(() => api().getHolidays().finally(() => (settled = true)));
   await firstFrame();
-  for (let round = 0; !settled; round++) {
-    if (round > 2000) throw new Error('the request never settled');
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
+  await until(() => settled, 'the request');
   await act(async () => undefined);
-  expect(server.requests.map((request) => request.path)).toEqual(['/api/holiday']);
+  expect(server().requests.map((request) => request.path)).toEqual(['/api/holiday']);
   expect(cards()).toHaveLength(0);
   expect(screen.getByTestId('page-bar')).toBeTruthy();
   expect(error).not.toHaveBeenCalled();
@@ -139,7 +103,7 @@ it('an answer that arrives after the page was closed is dropped; the next openin
   expect(error).not.toHaveBeenCalled();
   error.mockRestore();
 
-  fireEvent.press(screen.getByText('home'));
+  page.reopen();
   expect(cards()).toHaveLength(0);
   await firstFrame();
   expect(page.calls).toHaveLength(2);

@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Image, Linking, Pressable, ScrollView, Text, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, Linking, ScrollView, View } from 'react-native';
 
-import { About } from './About';
-import { Announcement } from './Announcement';
-import { Privacy } from './Privacy';
-import { BOX_NAMES, putSettings, store, type SettingsRecord } from '../store';
-
-const Stack = createNativeStackNavigator();
+import type { RouteName } from '../navigation/routeNames';
+import { putSettings, type SettingsRecord } from '../store';
+import { renderScreen, setUpBoxes } from '../test';
 
 type TNodeLike = { type: string; data?: string; children: readonly TNodeLike[] };
 type Measured = { props: { children?: unknown } };
@@ -36,24 +30,14 @@ function wordsOf(children: unknown): string {
 const textOf = (tnode: TNodeLike): string =>
   tnode.type === 'text' ? (tnode.data ?? '') : tnode.children.map(textOf).join('');
 
-function open(Page: ComponentType, settings: SettingsRecord) {
+const Announcement = '/announcement';
+const Privacy = '/policy';
+const About = '/about';
+
+function open(page: RouteName, settings: SettingsRecord) {
   putSettings(settings);
-  function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-    return (
-      <Pressable onPress={() => navigation.navigate('/page')}>
-        <Text>home</Text>
-      </Pressable>
-    );
-  }
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/main" component={Home} />
-        <Stack.Screen name="/page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  fireEvent.press(screen.getByText('home'));
+  const view = renderScreen(page);
+  return { reopen: () => view.push(page) };
 }
 
 let scrollTo: jest.SpyInstance;
@@ -69,9 +53,7 @@ const POLICY = `<h2 id="top">Privacy Policy</h2>
 <h3>Contact us</h3><p id="contact">Write to <span>support</span>.</p>
 <p><a href="#nowhere">Broken link</a> <a href="#top">Back to top</a></p>`;
 
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-});
+setUpBoxes();
 
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockClear();
@@ -109,11 +91,11 @@ describe('Announcement', () => {
   });
 
   it('is read from the cached settings at each opening', () => {
-    open(Announcement, { announcement: '<p>first</p>' });
+    const page = open(Announcement, { announcement: '<p>first</p>' });
     expect(screen.getByText('first')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     putSettings({ announcement: '<p>second</p>' });
-    fireEvent.press(screen.getByText('home'));
+    page.reopen();
     expect(screen.getByText('second')).toBeTruthy();
   });
 

@@ -1,34 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Setting } from './Setting';
 import { NO_LINK_TOAST } from './storeLink';
-import { setUpSimulatedAds } from '../ads/testing';
-import { BOX_NAMES, getSettings, putSettings, store } from '../store';
+import { getSettings, putSettings } from '../store';
+import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
 setUpSimulatedAds();
+setUpBoxes();
 
-const Stack = createNativeStackNavigator();
 // Stand-ins for the pushed pages: these tests are about which route an entry pushes.
 const pushed = (name: string) =>
   function PushedPage() {
     return <Text>{`opened ${name}`}</Text>;
   };
 
+const PUSHED = ['/setHoliday', '/policy', '/announcement', '/notifications'] as const;
+
 function renderSetting() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/main" component={Setting} />
-        {['/setHoliday', '/policy', '/announcement', '/notifications'].map((name) => (
-          <Stack.Screen key={name} name={name} component={pushed(name)} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(Setting, { pages: Object.fromEntries(PUSHED.map((name) => [name, pushed(name)])) });
 }
 
 const LINK = 'https://play.google.com/store/apps/details?id=com.tivoru.twodthreed';
@@ -36,10 +27,6 @@ const LINK = 'https://play.google.com/store/apps/details?id=com.tivoru.twodthree
 let openURL: jest.SpyInstance;
 let share: jest.SpyInstance;
 let toast: jest.SpyInstance;
-
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-});
 
 beforeEach(() => {
   putSettings({ api: 'http://127.0.0.1:9/live', android_link: LINK, extra: 1 });

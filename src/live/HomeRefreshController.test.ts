@@ -1,6 +1,6 @@
 import type { RequestOptions } from '../api/http';
 import { createApi } from '../api/API';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import {
   getTempLiveData,

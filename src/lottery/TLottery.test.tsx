@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { createApi, type LotteryDraw } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
 import type { JsonMap } from '../store';
 import { LotteryProvider } from './LotteryProvider';
 import { LOTTERY_ERROR_TOAST, PIECE_NUMBERS, TLottery } from './TLottery';

@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getChoices } from './choices';
-import { ALLOW_BUTTON, IN_SETTINGS_TEXT, Notifications, NOT_ALLOWED_TEXT } from './Notifications';
+import { ALLOW_BUTTON, IN_SETTINGS_TEXT, NOT_ALLOWED_TEXT } from './Notifications';
 import { createBrowserOneSignal, type BrowserOneSignal } from '../push/browserOneSignal';
 import { createBrowserPushService, type BrowserPushService, type TokenStorage } from '../push/browserPush';
 import { setPushPorts } from '../push';
-import { BOX_NAMES, store } from '../store';
-
-const Stack = createNativeStackNavigator();
+import { store } from '../store';
+import { renderScreen, setUpBoxes } from '../test';
 
 function memoryStorage(): TokenStorage {
   const entries = new Map<string, string>();
@@ -27,9 +24,7 @@ let push: BrowserPushService;
 let oneSignal: BrowserOneSignal;
 let restore: () => void;
 
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-});
+setUpBoxes();
 
 beforeEach(() => {
   const box = store.box('NotificationData');
@@ -55,13 +50,7 @@ beforeEach(() => {
 afterEach(() => restore());
 
 async function renderPage() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/notifications" component={Notifications} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen('/notifications');
   // The permission is read once the page is up.
   await act(async () => undefined);
 }

@@ -1,25 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setUpSimulatedAds } from '../ads/testing';
-import { json, type Reply } from '../api/testServer';
 import { BoxStore, putSettings, store, type JsonValue } from '../store';
+import {
+  json,
+  renderScreen,
+  setUpBoxes,
+  setUpSimulatedAds,
+  setUpTestServer,
+  TIMERS_WITH_IO,
+  until,
+  type Reply,
+} from '../test';
 import { MyPresent, presentBannerHeight } from './MyPresent';
-import { renderWithDetail, setUpPresentsServer, until } from './testKit';
 
 const ads = setUpSimulatedAds({ fakeTimers: false });
-const { server, api } = setUpPresentsServer();
+const { server, api } = setUpTestServer();
+setUpBoxes();
+// Timers are frozen for the advertisements; network I/O still runs.
+beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
+afterEach(() => jest.useRealTimers());
 
 const box = () => store.box('PresentData');
 const cached = () => box().get('presents');
-const renderTab = () => renderWithDetail(MyPresent, api());
+const renderTab = () => renderScreen(MyPresent, { api: api() });
 /** The tab, and whether its refresh has been answered (or has failed). */
 function renderWatchedTab() {
   let settled = false;
   const client = api();
-  const view = renderWithDetail(MyPresent, {
-    ...client,
-    getPresents: (options) => client.getPresents(options).finally(() => (settled = true)),
+  const view = renderScreen(MyPresent, {
+    api: { ...client, getPresents: (options) => client.getPresents(options).finally(() => (settled = true)) },
   });
   return { view, settled: () => settled };
 }

@@ -1,37 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { setUpSimulatedAds, WithHost } from '../ads/testing';
-import type { PresentDetailArgs, RootStackParamList } from '../navigation/routeNames';
-import { useAppNavigation } from '../navigation/navigation';
-import { PresentDetail } from './PresentDetail';
+import type { PresentDetailArgs } from '../navigation/routeNames';
+import { BELOW_TEXT, renderScreen, setUpSimulatedAds } from '../test';
 
 const { recordsOf } = setUpSimulatedAds();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const TITLE = "Today's Lucky Number";
 
 function renderDetail(kind: PresentDetailArgs['kind'], content: PresentDetailArgs['content']) {
-  function Opener() {
-    const navigation = useAppNavigation();
-    return (
-      <Pressable onPress={() => navigation.push('/presentDetail', { title: TITLE, kind, content })}>
-        <Text>open</Text>
-      </Pressable>
-    );
-  }
-  render(
-    <WithHost>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/main" component={Opener} />
-          <Stack.Screen name="/presentDetail" component={PresentDetail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </WithHost>,
-  );
-  fireEvent.press(screen.getByText('open'));
+  renderScreen('/presentDetail', { params: { title: TITLE, kind, content } });
 }
 
 type Instance = typeof screen.UNSAFE_root;
@@ -119,5 +96,5 @@ test('the back button is read as "Back" and returns to the list', () => {
   renderDetail('text', '7');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.queryByTestId('page-present-detail')).toBeNull();
-  expect(screen.getByText('open')).toBeTruthy();
+  expect(screen.getByText(BELOW_TEXT)).toBeTruthy();
 });

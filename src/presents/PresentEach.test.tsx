@@ -3,16 +3,28 @@ import { StyleSheet } from 'react-native';
 
 import { setAdsService, SIMULATED_LOAD_DELAY_MS, type AdsService, type FullScreenAd } from '../ads';
 import { createFullScreenAd } from '../ads/fullScreenAd';
-import { setUpSimulatedAds } from '../ads/testing';
-import { json, type Reply } from '../api/testServer';
 import { putSettings } from '../store';
+import {
+  json,
+  renderScreen,
+  setUpBoxes,
+  setUpSimulatedAds,
+  setUpTestServer,
+  TIMERS_WITH_IO,
+  until,
+  watchToasts,
+  type Reply,
+} from '../test';
 import { palette } from '../ui/theme';
 import { DEFAULT_NO_AD_TEXT, NO_ANSWER_TOAST, NO_DETAIL_TOAST, PROBE_WAIT_MS } from './openPresent';
 import { PresentEach } from './PresentEach';
-import { renderWithDetail, setUpPresentsServer, until, watchToasts } from './testKit';
 
 const ads = setUpSimulatedAds({ fakeTimers: false });
-const { server, api } = setUpPresentsServer();
+const { server, api } = setUpTestServer();
+setUpBoxes();
+// Timers are frozen for the advertisements; network I/O still runs.
+beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
+afterEach(() => jest.useRealTimers());
 
 const NAME = "Today's Lucky Number";
 const NO_AD_TEXT = 'Presents open again tomorrow.';
@@ -69,13 +81,14 @@ function renderEntry(adType: string, id = 7) {
   function Entry() {
     return <PresentEach name={NAME} id={id} adType={adType} />;
   }
-  return renderWithDetail(Entry, api());
+  return renderScreen(Entry, { api: api() });
 }
 
 // By test id: once the present's page is pushed, the list beneath it is hidden from screen readers.
 const entry = () => screen.getByTestId('present-entry', { includeHiddenElements: true });
 const isBusy = () => entry().props.accessibilityState?.busy === true;
-const detailOpen = () => screen.queryByTestId('page-present-detail') !== null;
+// Beneath a shown advertisement the page is open but hidden from screen readers, as in the app.
+const detailOpen = () => screen.queryByTestId('page-present-detail', { includeHiddenElements: true }) !== null;
 const overlayKind = () =>
   screen.queryByTestId('ad-overlay') === null
     ? null

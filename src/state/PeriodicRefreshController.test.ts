@@ -1,5 +1,5 @@
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
-import { countingTimers } from '../platform/testingTimers';
+import { countingTimers } from '../test/timers';
 import { systemTimers } from '../platform/timers';
 import type { RequestOptions } from '../api/http';
 import {

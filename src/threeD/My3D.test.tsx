@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
-import { setUpSimulatedAds } from '../ads/testing';
+import { setUpSimulatedAds } from '../test/ads';
 import type { ThreeDHistoryList } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';

@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
-import { setUpSimulatedAds } from '../ads/testing';
+import { setUpSimulatedAds } from '../test/ads';
 import { createApi, type Api } from '../api/API';
 import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../api/testServer';
+import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import { My3D } from './My3D';
 
 withNodeFetch();

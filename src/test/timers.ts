@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from './timers';
+import { systemTimers, type Timers } from '../platform/timers';
 
 /** The system timers, counting the intervals started and not yet cancelled (for tests). */
 export function countingTimers(): { timers: Timers; running: () => number } {

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
-import type { ApiEndpoints } from './API';
+import { createApi, type Api, type ApiEndpoints } from '../api/API';
 
 export type Reply = {
   status?: number;
@@ -149,3 +149,31 @@ export const endpointsAt = (base: string): ApiEndpoints => ({
   lotteryUrl: `${base}/lottery`,
   accessProbeUrl: `${base}/probe`,
 });
+
+export type ServerInTests = {
+  /** The file's test server: its routes and recorded requests are forgotten before each test. */
+  server(): TestServer;
+  /** The app's own `API` client with every endpoint on that server. */
+  api(): Api;
+};
+
+/**
+ * Call at the top of a test file: Node's fetch, one test server for the file, reset before each test,
+ * and the app's client of it.
+ */
+export function setUpTestServer(): ServerInTests {
+  withNodeFetch();
+  let server: TestServer | undefined;
+  let api: Api | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    api = createApi(endpointsAt(server.url));
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.reset());
+  const ready = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The test server starts before the tests: read it inside one.');
+    return value;
+  };
+  return { server: () => ready(server), api: () => ready(api) };
+}

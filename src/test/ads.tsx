@@ -2,18 +2,18 @@
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { AdState } from './adsService.types';
-import { AdsHost } from './AdsHost';
-import { askAdsConsent, resetAdsConsent } from './consentGate';
-import { setAdsService } from './currentAdsService';
-import { createFullScreenPace, setFullScreenPace } from './fullScreenPace';
+import type { AdState } from '../ads/adsService.types';
+import { AdsHost } from '../ads/AdsHost';
+import { askAdsConsent, resetAdsConsent } from '../ads/consentGate';
+import { setAdsService } from '../ads/currentAdsService';
+import { createFullScreenPace, setFullScreenPace } from '../ads/fullScreenPace';
 import {
   createSimulatedAdsService,
   SIMULATED_LOAD_DELAY_MS,
   type SimulatedAdRecord,
   type SimulatedAdsOptions,
   type SimulatedAdsService,
-} from './simulatedAds';
+} from '../ads/simulatedAds';
 
 export type SimulatedAdsInTests = {
   /** This test's simulation: a fresh one per test, so read it inside the test. */

@@ -1,0 +1,29 @@
+import { act } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { BOX_NAMES, store } from '../store';
+
+/** Fake timers that leave the promise and I/O queues to run: real requests finish, pages' timers stand. */
+export const TIMERS_WITH_IO = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+} satisfies Parameters<typeof jest.useFakeTimers>[0];
+
+/** Lets real I/O and React's updates run, timers frozen, until `done` holds. */
+export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
+  for (let round = 0; !done(); round++) {
+    if (round > 2000) throw new Error(`timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** The texts of the toasts shown so far in this test. */
+export function watchToasts(): () => string[] {
+  const show = jest.spyOn(Toast, 'show');
+  return () => show.mock.calls.map(([options]) => String(options?.text1));
+}
+
+/** Call at the top of a test file whose pages read the store: its boxes are opened once, before the tests. */
+export function setUpBoxes(): void {
+  beforeAll(async () => {
+    for (const name of BOX_NAMES) await store.openBox(name);
+  });
+}
