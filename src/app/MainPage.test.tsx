@@ -1,34 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { MainPage } from './MainPage';
-import {
-  AdsHost,
-  createFullScreenPace,
-  createSimulatedAdsService,
-  setAdsService,
-  setFullScreenPace,
-  SIMULATED_LOAD_DELAY_MS,
-} from '../ads';
-import { BOX_NAMES, store } from '../store';
+import { createFullScreenPace, setFullScreenPace, SIMULATED_LOAD_DELAY_MS } from '../ads';
+import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
-const Stack = createNativeStackNavigator();
+// The placements without the pace between them, except where a test sets the build's gap.
+setUpSimulatedAds({ gapS: 0, fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
+setUpBoxes();
 
-function renderMainPage() {
-  return render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/main" component={MainPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AdsHost />
-    </>,
-  );
-}
+const renderMainPage = () => renderScreen('/main');
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -36,22 +17,6 @@ const overlays = () => screen.queryAllByText('Test advertisement').length;
 const waitForLoads = () => act(() => jest.advanceTimersByTime(SIMULATED_LOAD_DELAY_MS + 10));
 const closeAd = () => fireEvent.press(screen.getByTestId('ad-close'));
 
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-});
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
-  setAdsService(createSimulatedAdsService({ mode: 'fill' }));
-  // The placements without the pace between them, except where a test sets the build's gap.
-  setFullScreenPace(createFullScreenPace({ gapS: 0 }));
-});
-
-afterEach(() => {
-  setAdsService(null);
-  setFullScreenPace(null);
-  jest.useRealTimers();
-});
 
 it('shows the five items and one page at a time', async () => {
   renderMainPage();
@@ -62,9 +27,7 @@ it('shows the five items and one page at a time', async () => {
   tap('Setting');
   expect(screen.queryByTestId('page-live')).toBeNull();
   expect(screen.getByTestId('page-setting')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Setting' }).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { name: 'Setting' })).toBeSelected();
 });
 
 it('shows the app-open advertisement once, then an interstitial before 3D and History only', async () => {
@@ -80,7 +43,8 @@ it('shows the app-open advertisement once, then an interstitial before 3D and Hi
   expect(overlays()).toBe(0);
 
   tap('3D');
-  expect(screen.getByTestId('page-3d')).toBeTruthy(); // already beneath the advertisement
+  // Already beneath the advertisement, which hides it from screen readers.
+  expect(screen.getByTestId('page-3d', { includeHiddenElements: true })).toBeTruthy();
   expect(overlays()).toBe(1);
   closeAd();
   // The next one is still loading: History opens without one.
@@ -91,7 +55,7 @@ it('shows the app-open advertisement once, then an interstitial before 3D and Hi
   await waitForLoads();
   tap('History'); // a re-tap of the selected tab shows it again and keeps the page
   expect(overlays()).toBe(1);
-  expect(screen.getByTestId('page-history')).toBeTruthy();
+  expect(screen.getByTestId('page-history', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it('inside the gap the tab switches at once, without the interstitial, which waits for later', async () => {
@@ -106,7 +70,7 @@ it('inside the gap the tab switches at once, without the interstitial, which wai
   expect(overlays()).toBe(0);
   act(() => jest.advanceTimersByTime(60_000));
   tap('History');
-  expect(screen.getByTestId('page-history')).toBeTruthy();
+  expect(screen.getByTestId('page-history', { includeHiddenElements: true })).toBeTruthy();
   expect(overlays()).toBe(1);
 });
 
@@ -153,9 +117,7 @@ it('a tab that fails while drawing shows its message over the tab bar; the other
   const failed = screen.getByTestId('page-failed');
   expect(within(failed).getByText('This page could not be shown.')).toBeTruthy();
   expect(screen.queryByTestId('page-bar')).toBeNull();
-  expect(screen.getByRole('tab', { name: 'History' }).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
   expect(log).toHaveBeenCalledWith(
     'page tab History failed while drawing:',
     expect.objectContaining({ message: 'list failed' }),

@@ -1,48 +1,38 @@
 // Every page that fetches: a failed fetch with nothing to show says so and offers "Try again", which
 // fetches again and draws the answer in place of the message; an empty answer says it is empty.
 // Each page runs the app's own client against a test server.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { setUpSimulatedAds, WithHost } from '../test/ads';
-import { createApi, type Api } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
+import type { Api } from '../api/API';
 import { REQUEST_DEADLINE_MS } from '../api/http';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import { Currency } from '../currency/Currency';
 import { History } from '../history/History';
 import { Holiday } from '../info/Holiday';
-import { LotteryProvider } from '../lottery/LotteryProvider';
 import { TLottery } from '../lottery/TLottery';
 import { MyPresent } from '../presents/MyPresent';
-import { BOX_NAMES, store } from '../store';
+import { store } from '../store';
+import {
+  json,
+  renderScreen,
+  setUpBoxes,
+  setUpSimulatedAds,
+  setUpTestServer,
+  TIMERS_WITH_IO,
+  until,
+  type Reply,
+} from '../test';
 import { My3D } from '../threeD/My3D';
 
-withNodeFetch();
 setUpSimulatedAds({ fakeTimers: false });
-
-let server: TestServer;
-let api: Api;
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-  server = await startTestServer();
-  api = createApi({
-    backendUrl: server.url,
-    exchangeRateUrl: `${server.url}/api/exchange_rate`,
-    lotteryUrl: `${server.url}/lottery`,
-    accessProbeUrl: `${server.url}/probe`,
-  });
-});
-afterAll(() => server.close());
+const { server: testServer, api } = setUpTestServer();
+setUpBoxes();
 beforeEach(() => {
-  server.reset();
   store.box('PresentData').put('presents', null);
   // The page's timers stand still; the network runs.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(TIMERS_WITH_IO);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -50,31 +40,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createNativeStackNavigator();
-
-/** `page` as the only route, with what every page may need around it. */
-function renderPage(page: () => ReactElement) {
-  return render(
-    <LotteryProvider>
-      <TestApiProvider api={api}>
-        <WithHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/page">{page}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </WithHost>
-      </TestApiProvider>
-    </LotteryProvider>,
-  );
-}
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let round = 0; !done(); round++) {
-    if (round > 2000) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
+/** `page` on "/main", the app's `API` replaced by the test server's client and `overrides`. */
+const renderPage = (page: () => ReactElement, overrides: Partial<Api> = {}) =>
+  renderScreen(page, { api: { ...api(), ...overrides } });
 
 const firstFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
@@ -85,6 +53,8 @@ type PageCase = {
   page: string;
   path: string;
   draw: () => ReactElement;
+  /** Operations in place of the test server's, for the fetches this case is not about. */
+  api?: Partial<Api>;
   /** Before the fetch under test (the History tab's 3D mode is a tap away). */
   open?: () => Promise<void>;
   failedText: string;
@@ -121,11 +91,8 @@ const PAGES: PageCase[] = [
   {
     page: 'History, 3D',
     path: '/api/3d/history',
-    draw: () => (
-      <TestApiProvider api={{ ...api, get2DHistory: () => new Promise(() => undefined) }}>
-        <History />
-      </TestApiProvider>
-    ),
+    draw: () => <History />,
+    api: { get2DHistory: () => new Promise(() => undefined) },
     open: async () => {
       fireEvent.press(screen.getByTestId('mode-3D'));
     },
@@ -190,8 +157,8 @@ const PAGES: PageCase[] = [
 ];
 
 async function openFailed(page: PageCase): Promise<void> {
-  server.route(page.path, { drop: true });
-  renderPage(page.draw);
+  testServer().route(page.path, { drop: true });
+  renderPage(page.draw, page.api);
   await firstFrame();
   if (page.open) {
     await page.open();
@@ -211,18 +178,18 @@ describe.each(PAGES)('$page', (page) => {
 
   test('"Try again" fetches again, and the data replaces the message', async () => {
     await openFailed(page);
-    const asked = server.requests.length;
-    server.route(page.path, page.good);
+    const asked = testServer().requests.length;
+    testServer().route(page.path, page.good);
     fireEvent.press(tryAgain()!);
     await until(page.drawsData, 'the data');
-    expect(server.requests.length).toBe(asked + 1);
+    expect(testServer().requests.length).toBe(asked + 1);
     expect(screen.queryByText(page.failedText)).toBeNull();
     expect(tryAgain()).toBeNull();
   });
 
   test('an empty answer draws its empty text, with no button', async () => {
-    server.route(page.path, page.empty);
-    renderPage(page.draw);
+    testServer().route(page.path, page.empty);
+    renderPage(page.draw, page.api);
     await firstFrame();
     if (page.open) {
       await page.open();
@@ -237,18 +204,18 @@ describe.each(PAGES)('$page', (page) => {
 // Pulling a list down (Android) asks again; the lottery loads once per opening.
 describe.each(PAGES.filter((page) => page.page !== 'Thai lottery'))('$page', (page) => {
   test('pulling the list down fetches again', async () => {
-    server.route(page.path, page.good);
-    renderPage(page.draw);
+    testServer().route(page.path, page.good);
+    renderPage(page.draw, page.api);
     await firstFrame();
     if (page.open) {
       await page.open();
       await firstFrame();
     }
     await until(page.drawsData, 'the data');
-    const asked = server.requests.length;
+    const asked = testServer().requests.length;
     const pull = screen.UNSAFE_getByType(RefreshControl);
     act(() => (pull.props as { onRefresh: () => void }).onRefresh());
-    await until(() => server.requests.length === asked + 1, 'the new request');
+    await until(() => testServer().requests.length === asked + 1, 'the new request');
     await until(page.drawsData, 'the data');
   });
 });
@@ -256,7 +223,7 @@ describe.each(PAGES.filter((page) => page.page !== 'Thai lottery'))('$page', (pa
 describe.each(PAGES.filter((page) => page.periodMs !== undefined))('$page goes on refreshing', (page) => {
   test('after a failure the next tick brings the data in place of the message', async () => {
     await openFailed(page);
-    server.route(page.path, page.good);
+    testServer().route(page.path, page.good);
     await act(() => jest.advanceTimersByTimeAsync(page.periodMs!));
     await until(page.drawsData, 'the data');
     expect(screen.queryByText(page.failedText)).toBeNull();
@@ -272,10 +239,10 @@ describe('deadlines and aborts', () => {
 
   test('the rates page with a hung first answer shows its failure state at 15 s', async () => {
     const shown = toasts();
-    server.route(rates.path, { hold: true });
-    renderPage(rates.draw);
+    testServer().route(rates.path, { hold: true });
+    renderPage(rates.draw, rates.api);
     await firstFrame();
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => testServer().requests.length === 1, 'the request');
     expect(screen.getByTestId('currency-loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 100));
     expect(screen.queryByText(rates.failedText)).toBeNull();
@@ -288,18 +255,18 @@ describe('deadlines and aborts', () => {
   test.each(PAGES)('$page: leaving it aborts its request, and the late answer does nothing', async (page) => {
     const shown = toasts();
     const errors = jest.spyOn(console, 'error');
-    server.route(page.path, { hold: true });
-    const view = renderPage(page.draw);
+    testServer().route(page.path, { hold: true });
+    const view = renderPage(page.draw, page.api);
     await firstFrame();
     if (page.open) {
-      server.route(page.path, { hold: true });
+      testServer().route(page.path, { hold: true });
       await page.open();
       await firstFrame();
     }
-    await until(() => server.requests.some((request) => request.path === page.path), 'the request');
+    await until(() => testServer().requests.some((request) => request.path === page.path), 'the request');
     view.unmount();
-    await until(() => server.closedByClient() >= 1, 'the request to be aborted');
-    server.answerHeld(page.good);
+    await until(() => testServer().closedByClient() >= 1, 'the request to be aborted');
+    testServer().answerHeld(page.good);
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS * 2));
     // No toast of a page that is gone (the rates' error text used to land on the Live tab).
     expect(shown()).toEqual([]);

@@ -26,14 +26,18 @@ export type SimulatedAdsInTests = {
 };
 
 /**
- * Call at the top of a test file: it registers the jest hooks that give every test a filling simulation
- * as the ads service, a silenced console.log and, unless told otherwise, fake timers for the load delay.
+ * Call at the top of a test file: it registers the jest hooks that give every test a simulation (filling
+ * unless told otherwise) as the ads service, a silenced console.log and, unless told otherwise, fake timers for the load delay.
  */
 export function setUpSimulatedAds({
   fakeTimers = true,
   gapS,
+  mode = 'fill',
 }: {
-  fakeTimers?: boolean;
+  /** Whether every advertisement loads (the default) or none does. */
+  mode?: SimulatedAdsOptions['mode'];
+  /** Fake timers for every test (with this configuration, when given), real again after it. */
+  fakeTimers?: boolean | Parameters<typeof jest.useFakeTimers>[0];
   /** The gap between full-screen advertisements; the build's (60 s) when not given. */
   gapS?: number;
 } = {}): SimulatedAdsInTests {
@@ -53,9 +57,9 @@ export function setUpSimulatedAds({
       .filter((record) => record.kind === kind);
 
   beforeEach(async () => {
-    if (fakeTimers) jest.useFakeTimers();
+    if (fakeTimers) jest.useFakeTimers(fakeTimers === true ? undefined : fakeTimers);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    replace({ mode: 'fill' });
+    replace({ mode });
     // Each test is a new run whose consent service has already answered, as on the main page.
     resetAdsConsent();
     await askAdsConsent();
@@ -63,7 +67,10 @@ export function setUpSimulatedAds({
     setFullScreenPace(gapS === undefined ? null : createFullScreenPace({ gapS }));
   });
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    if (fakeTimers) jest.useRealTimers();
+  });
   afterAll(() => {
     setAdsService(null);
     setFullScreenPace(null);
