@@ -4,19 +4,12 @@ import { MyApp } from './MyApp';
 import { createSimulatedAdsService, setAdsService } from '../ads';
 import { applyChoices } from '../notifications/choices';
 import { BANNER_MS } from '../notifications/PushBanner';
-import { createBrowserPushService, type TokenStorage } from '../push/browserPush';
+import { createBrowserPushService } from '../push/browserPush';
 import { setPushService, type PushMessage } from '../push';
 import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
+import { memoryStorage } from '../test';
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
-
-function memoryStorage(): TokenStorage {
-  const entries = new Map<string, string>();
-  return {
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-  };
-}
 
 /** What the simulated push service hands the app while it listens. */
 let deliver: ((message: PushMessage) => void) | undefined;

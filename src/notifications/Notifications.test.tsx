@@ -3,18 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getChoices } from './choices';
 import { ALLOW_BUTTON, IN_SETTINGS_TEXT, NOT_ALLOWED_TEXT } from './Notifications';
 import { createBrowserOneSignal, type BrowserOneSignal } from '../push/browserOneSignal';
-import { createBrowserPushService, type BrowserPushService, type TokenStorage } from '../push/browserPush';
+import { createBrowserPushService, type BrowserPushService } from '../push/browserPush';
 import { setPushPorts } from '../push';
 import { store } from '../store';
-import { renderScreen, setUpBoxes } from '../test';
-
-function memoryStorage(): TokenStorage {
-  const entries = new Map<string, string>();
-  return {
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-  };
-}
+import { memoryStorage, renderScreen, setUpBoxes } from '../test';
 
 /** The browser's permission, and what its prompt answers. */
 let permission: string;

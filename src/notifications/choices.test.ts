@@ -3,10 +3,10 @@ import {
   createBrowserPushService,
   WEB_TOPICS_KEY,
   type BrowserPushService,
-  type TokenStorage,
 } from '../push/browserPush';
 import { getPushPorts, type PushPorts } from '../push';
 import { BoxStore, type Box, type KeyValueStorage } from '../store';
+import { memoryStorage } from '../test';
 import {
   APPLY_DEADLINE_MS,
   applyChoices,
@@ -17,15 +17,6 @@ import {
 } from './choices';
 
 const ALL = ['2d-0430', '2d-1201', '3d', 'news'];
-
-function memoryStorage(): TokenStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-  };
-}
 
 /** The phone's key-value storage, the browser's, and its network: what outlives one start of the app. */
 type Device = {

@@ -1,7 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApi } from '../api/API';
@@ -17,61 +13,20 @@ import { registerBackgroundMessageHandler } from './backgroundMessages';
 import { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST } from './FireMSG';
 import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { setPushService } from './pushPorts';
+import { json, memoryStorage, refusedUrl, setUpTestServer } from '../test';
 import type { PushMessage, PushMessaging } from './pushService.types';
 
-type Post = { path: string; contentType: string | undefined; body: string };
+const { server } = setUpTestServer();
 
-function memoryStorage(): TokenStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => {
-      entries.set(key, value);
-    },
-  };
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', () => resolve(body));
-  });
-}
-
-/** The demo backend's token endpoint, on a port of its own. */
-async function startBackend(): Promise<{ url: string; posts: Post[]; close: () => Promise<void> }> {
-  const posts: Post[] = [];
-  const server: Server = createServer(async (request, response) => {
-    posts.push({
-      path: request.url ?? '',
+/** The token posts that reached the backend. */
+const posts = () =>
+  server()
+    .requests.filter((request) => request.method === 'POST')
+    .map((request) => ({
+      path: request.path,
       contentType: request.headers['content-type'],
-      body: await readBody(request),
-    });
-    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end('{"ok":true}');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    posts,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** A backend address where nothing listens: the port was free a moment ago. */
-async function deadBackendUrl(): Promise<string> {
-  const backend = await startBackend();
-  await backend.close();
-  return backend.url;
-}
+      body: request.body.toString('utf8'),
+    }));
 
 /** Token posts still under way: initNoti starts them and goes on. */
 let inFlight: Promise<unknown>[] = [];
@@ -131,30 +86,12 @@ function deliverable(messaging: PushMessaging) {
 const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
 const printedText = () => printed().map((parts) => parts.map(String).join(' '));
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let presetFetch: PropertyDescriptor | undefined;
-
-// The preset's fetch is Expo's native one, which has no network under jest: Node's own fetch
-// (from the outer context) lets the real post reach the server.
-beforeAll(() => {
-  presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
-  Object.defineProperty(globalThis, 'fetch', {
-    value: runInThisContext('fetch') as typeof fetch,
-    configurable: true,
-    writable: true,
-  });
-});
-
-afterAll(() => {
-  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
-});
-
 beforeEach(async () => {
   // Each test is a fresh installation: nobody has been asked for the permission yet.
   startNewPermissionRun();
   await AsyncStorage.removeItem(PERMISSION_ASKED_KEY);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startBackend();
+  server().route('/api/device_token', json({ ok: true }));
 });
 
 afterEach(async () => {
@@ -162,17 +99,16 @@ afterEach(async () => {
   await postsSettled();
   inFlight = [];
   jest.restoreAllMocks();
-  await backend.close();
 });
 
 describe('initNoti on the web adapter', () => {
   it('posts the token once per run, form-encoded, and again on the next run though unchanged', async () => {
     const storage = memoryStorage();
 
-    await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(backend.url)).initNoti();
+    await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(server().url)).initNoti();
     await postsSettled();
-    expect(backend.posts).toHaveLength(1);
-    const first = backend.posts[0]!;
+    expect(posts()).toHaveLength(1);
+    const first = posts()[0]!;
     expect(first.path).toBe('/api/device_token');
     expect(first.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     const token = new URLSearchParams(first.body).get('device_token');
@@ -180,17 +116,17 @@ describe('initNoti on the web adapter', () => {
     expect(printedText()).toContain(`Token : ${token}`);
 
     // The next start: a new adapter over the same browser storage.
-    await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(backend.url)).initNoti();
+    await new FireMSG(webMessaging(storage, notificationApi('granted')), apiPoster(server().url)).initNoti();
     await postsSettled();
-    expect(backend.posts).toHaveLength(2);
-    expect(new URLSearchParams(backend.posts[1]!.body).get('device_token')).toBe(token);
+    expect(posts()).toHaveLength(2);
+    expect(new URLSearchParams(posts()[1]!.body).get('device_token')).toBe(token);
   });
 
   it('asks with alert, announcement, badge and sound on and prints what comes back', async () => {
     const messaging = webMessaging(memoryStorage(), notificationApi('granted'));
     const requestPermission = jest.spyOn(messaging, 'requestPermission');
 
-    await new FireMSG(messaging, apiPoster(backend.url)).initNoti();
+    await new FireMSG(messaging, apiPoster(server().url)).initNoti();
 
     expect(requestPermission).toHaveBeenCalledWith({
       alert: true,
@@ -218,7 +154,7 @@ describe('initNoti on the web adapter', () => {
     const onMessage = jest.spyOn(messaging, 'onMessage');
 
     // The caller is the start-up work: it prints the failure and goes on.
-    const caller = new FireMSG(messaging, apiPoster(backend.url)).initNoti().catch((error: unknown) => {
+    const caller = new FireMSG(messaging, apiPoster(server().url)).initNoti().catch((error: unknown) => {
       debugLog('push messaging failed', error);
       return 'went on';
     });
@@ -227,7 +163,7 @@ describe('initNoti on the web adapter', () => {
     expect(printed()).toContainEqual(['push messaging failed', failure]);
     expect(getToken).not.toHaveBeenCalled();
     expect(onMessage).not.toHaveBeenCalled();
-    expect(backend.posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   it('ends early without posting when there is no token', async () => {
@@ -235,16 +171,16 @@ describe('initNoti on the web adapter', () => {
     const messaging = webMessaging(undefined, notificationApi('granted'));
     const onMessage = jest.spyOn(messaging, 'onMessage');
 
-    await expect(new FireMSG(messaging, apiPoster(backend.url)).initNoti()).rejects.toThrow(/device token/);
+    await expect(new FireMSG(messaging, apiPoster(server().url)).initNoti()).rejects.toThrow(/device token/);
     expect(onMessage).not.toHaveBeenCalled();
-    expect(backend.posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   it.each([
     ['denied', notificationApi('denied'), 'denied'],
     ['missing', undefined, 'not-supported'],
   ])('prints a %s browser permission and still posts the token', async (_name, api, status) => {
-    await new FireMSG(webMessaging(memoryStorage(), api), apiPoster(backend.url)).initNoti();
+    await new FireMSG(webMessaging(memoryStorage(), api), apiPoster(server().url)).initNoti();
 
     expect(printed()).toContainEqual([
       'Notification settings:',
@@ -252,7 +188,7 @@ describe('initNoti on the web adapter', () => {
     ]);
     expect(printedText().some((line) => line.startsWith('Notifications: '))).toBe(true);
     await postsSettled();
-    expect(backend.posts).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
   });
 
   it('waits for the browser prompt before asking for the token', async () => {
@@ -285,7 +221,7 @@ describe('initNoti on the web adapter', () => {
     };
     const onMessage = jest.spyOn(messaging, 'onMessage');
 
-    await new FireMSG(messaging, apiPoster(backend.url)).initNoti();
+    await new FireMSG(messaging, apiPoster(server().url)).initNoti();
 
     expect(messaging.setForegroundPresentationOptions).toHaveBeenCalledWith(FOREGROUND_OPTIONS);
     expect(FOREGROUND_OPTIONS).toEqual({ alert: true, badge: true, sound: true });
@@ -302,7 +238,7 @@ describe('initNoti on the web adapter', () => {
       { permission: 'granted', requestPermission: async () => 'granted' },
     );
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), api));
-    await new FireMSG(wrapped, apiPoster(backend.url)).initNoti();
+    await new FireMSG(wrapped, apiPoster(server().url)).initNoti();
     (console.log as jest.Mock).mockClear();
 
     const notification = { title: '12:01 PM', body: '2D result 47' };
@@ -314,7 +250,7 @@ describe('initNoti on the web adapter', () => {
 
   it('prints a background message and does nothing else, registered by the entry and not by initNoti', async () => {
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
-    await new FireMSG(wrapped, apiPoster(backend.url)).initNoti();
+    await new FireMSG(wrapped, apiPoster(server().url)).initNoti();
     expect(registered.background).toBeUndefined();
 
     const restore = setPushService({ initializeApp: async () => undefined, getMessaging: () => wrapped });
@@ -327,7 +263,7 @@ describe('initNoti on the web adapter', () => {
 
     expect(printed()).toEqual([['Msgggg:', message]]);
     await postsSettled();
-    expect(backend.posts).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
   });
 
   it('a messaging service that cannot be reached at the entry is printed, not thrown', () => {
@@ -346,7 +282,7 @@ describe('initNoti on the web adapter', () => {
   it('completes the post step without a network: the failure is only printed', async () => {
     const { wrapped, registered } = deliverable(webMessaging(memoryStorage(), notificationApi('granted')));
 
-    await expect(new FireMSG(wrapped, apiPoster(await deadBackendUrl())).initNoti()).resolves.toBeUndefined();
+    await expect(new FireMSG(wrapped, apiPoster(await refusedUrl())).initNoti()).resolves.toBeUndefined();
 
     expect(printedText().some((line) => line.startsWith('Token : web-'))).toBe(true);
     await postsSettled();

@@ -3,5 +3,6 @@
 export * from './ads';
 export * from './renderScreen';
 export * from './server';
+export * from './storage';
 export * from './timers';
 export * from './wait';
