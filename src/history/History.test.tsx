@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { parseOrderedJson, type OrderedJsonMap } from '../api/orderedJson';
 import type { ThreeDHistoryList } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
 import { TwoD1B } from '../tiles/TwoD1B';
 import { TwoDtwoB } from '../tiles/TwoDtwoB';
+import { renderScreen } from '../test';
 import { palette } from '../ui/theme';
 import { History } from './History';
 
@@ -23,17 +23,13 @@ function openHistory({ twoD = EDGE_DAY, threeD = [] as ThreeDHistoryList, held =
     held ? new Promise((resolve) => pending2D.push({ resolve })) : Promise.resolve(ordered(twoD)),
   );
   const fetch3D = jest.fn((): Promise<ThreeDHistoryList> => Promise.resolve(structuredClone(threeD)));
-  const view = render(
-    <TestApiProvider api={{ get2DHistory: fetch2D, get3DHistory: fetch3D }}>
-      <History />
-    </TestApiProvider>,
-  );
+  const view = renderScreen(History, { api: { get2DHistory: fetch2D, get3DHistory: fetch3D } });
   return { ...view, fetch2D, fetch3D, pending2D };
 }
 
 const frame = () => act(() => jest.advanceTimersByTimeAsync(20));
 const tap = async (label: '2D' | '3D') => {
-  fireEvent.press(screen.getByTestId(`mode-${label}`));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   await frame();
 };
 
@@ -46,14 +42,14 @@ const propsOf = (component: unknown) =>
   );
 const dayLabels = () => screen.queryAllByTestId(/^day-/).map((node) => String(node.props.testID).slice(4));
 const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
-const title = () => screen.getByTestId('history-title').props.children as string;
+const title = () => screen.getByRole('header');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('opens in mode "2D", fetches the 2D history once after the first frame and draws its days', async () => {
   const page = openHistory();
-  expect(title()).toBe('2D History');
+  expect(title()).toHaveTextContent('2D History');
   expect(page.fetch2D).not.toHaveBeenCalled();
   await frame();
   expect(page.fetch2D).toHaveBeenCalledTimes(1);
@@ -80,7 +76,7 @@ it('"3D", "2D", "3D" makes three fetches; each switch starts the view afresh', a
   const page = openHistory({ threeD: [{ date: 'A', number: '1' }, { date: 'B' }] });
   await frame();
   await tap('3D');
-  expect(title()).toBe('3D History');
+  expect(title()).toHaveTextContent('3D History');
   expect(dates()).toEqual(['B', 'A']);
   expect(screen.getAllByTestId('three-d-number').map((n) => n.props.children as string)).toEqual([
     '567',
@@ -111,7 +107,7 @@ it('an answer that comes after its view was left is dropped', async () => {
   await tap('3D');
   await act(async () => page.pending2D[0]!.resolve(ordered(EDGE_DAY)));
   expect(dayLabels()).toEqual([]);
-  expect(title()).toBe('3D History');
+  expect(title()).toHaveTextContent('3D History');
 });
 
 it('a view left before its first frame never fetches', async () => {
@@ -162,7 +158,7 @@ it('a new visit starts in mode "2D"', async () => {
   await tap('3D');
   first.unmount();
   const again = openHistory();
-  expect(title()).toBe('2D History');
+  expect(title()).toHaveTextContent('2D History');
   await frame();
   expect(again.fetch2D).toHaveBeenCalledTimes(1);
   expect(again.fetch3D).not.toHaveBeenCalled();
