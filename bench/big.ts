@@ -8,7 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
-import { openHome, openSession, sleep } from './session';
+import { closeAds, openHome, openSession, sleep, tap } from './session';
 import { round, showSpread, spread, type Spread } from './stats';
 
 export const LONG_TASK_LIMIT_MS = 200;
@@ -42,12 +42,7 @@ function fill(make: (i: number) => unknown): { list: unknown[]; body: string } {
   return { list, body: JSON.stringify(list) };
 }
 
-const closeOverlay = async (page: Page) => {
-  const overlay = page.getByTestId('ad-overlay');
-  await overlay.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if (await overlay.count()) await page.getByTestId('ad-close').first().click();
-  await overlay.waitFor({ state: 'detached' });
-};
+const closeOverlay = (page: Page) => closeAds(page, 5_000);
 
 function cases(): Case[] {
   const holidays = fill((i) => ({
@@ -94,9 +89,9 @@ function cases(): Case[] {
       open: async (page) => {
         await openHome(page);
         await closeOverlay(page);
-        await page.getByTestId('tab-4').click();
+        await tap(page.getByTestId('tab-4'));
         await closeOverlay(page);
-        await page.getByTestId('setting-SET Holidays').click();
+        await tap(page.getByTestId('setting-SET Holidays'));
         await closeOverlay(page);
       },
       row: 'holiday-card',
@@ -110,7 +105,7 @@ function cases(): Case[] {
       open: async (page) => {
         await openHome(page);
         await closeOverlay(page);
-        await page.getByTestId('tab-2').click();
+        await tap(page.getByTestId('tab-2'));
         await closeOverlay(page);
       },
       row: 'present-entry',
@@ -180,10 +175,10 @@ async function measure(one: Case): Promise<BigRun> {
     // A few screens down, as a person looks through a long list, then a wait (the rates refresh).
     const list = s.page.getByTestId(one.list).first();
     const box = await list.boundingBox({ timeout: 2_000 }).catch(() => null);
-    if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    else await s.page.mouse.move(195, 600);
+    const [x, y] = box ? [box.x + box.width / 2, box.y + box.height / 2] : [195, 600];
+    // Swiped by a finger: a mouse wheel would leave a pointer over the page.
     for (let i = 0; i < 6; i++) {
-      await s.page.mouse.wheel(0, 600);
+      await s.cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -600, gestureSourceType: 'touch' });
       await sleep(250);
     }
     await sleep(AFTER_DRAWING_MS);

@@ -3,7 +3,7 @@
 import { BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
 import { openFloor, serveFloors, type FloorOptions } from './floor';
 import { check, type Row } from './report';
-import { metrics, openHome, openSession, sleep, type Metrics, type Session } from './session';
+import { metrics, openHomeUncovered, openSession, sleep, type Metrics, type Session } from './session';
 import { offsetFor, round, showSpread, spread, type Spread } from './stats';
 
 export const WINDOW_MS = 12_000;
@@ -52,7 +52,8 @@ export function windowOf(a: Metrics, b: Metrics, liveFetches: number): Window {
 /** Opens what a run measures on a fresh page: the home tab, or a floor page. */
 export type Opener = (page: Session['page']) => Promise<void>;
 
-const openHomeTab: Opener = (page) => openHome(page);
+// With the app-open advertisement closed: over the tab it hides the drawing that is measured.
+const openHomeTab: Opener = (page) => openHomeUncovered(page);
 
 /** One fresh browser at `at` (page Date and backend clock agree), measured once. */
 export async function cpuRun(
@@ -89,7 +90,7 @@ export const HOME_FLOORS: Record<string, { name: string; label: string; floor: F
 };
 
 /** The home tab over its floor: at most this many times the floor's task time. */
-export const FLOOR_RATIO_LIMIT = 1.5;
+export const FLOOR_RATIO_LIMIT = 1.35;
 
 export type CpuTime = {
   runs: Window[];
@@ -215,7 +216,7 @@ export async function countsSection(stack: Stack): Promise<CountsResult> {
   stack.backend.clock.setOffset(offset);
   const s = await openSession({ dateOffsetMs: offset, commits: true, mutations: true });
   try {
-    await openHome(s.page);
+    await openHomeUncovered(s.page);
     await sleep(COUNTS_SETTLE_MS);
     const read = () =>
       s.page.evaluate('({ commits: __bench.commits, mutations: __bench.mutations })') as Promise<{

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, type Stack } from '../e2e/harness';
 import { WINDOW_MS } from './cpu';
 import { check, type Row } from './report';
-import { openHome, openSession, sleep } from './session';
+import { openHomeUncovered, openSession, sleep } from './session';
 import { offsetFor, percentile, round } from './stats';
 
 export const LONG_FRAME_MS = 50;
@@ -37,7 +37,7 @@ async function framePass(browser: Browser, stack: Stack, rate: number): Promise<
   stack.backend.clock.setOffset(offset);
   const s = await openSession({ dateOffsetMs: offset }, { browser });
   try {
-    await openHome(s.page);
+    await openHomeUncovered(s.page);
     await sleep(1500);
     // Throttled only once the app is up: the start at 12x would take most of the budget.
     if (rate !== 1) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });

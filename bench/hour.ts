@@ -3,7 +3,7 @@
 import type { Stack } from '../e2e/harness';
 import { timerCountScript } from './inpage';
 import { check, type Row } from './report';
-import { metrics, openHome, openSession, type Session } from './session';
+import { closeAds, metrics, openHome, openSession, type Session } from './session';
 import { round, todayAt } from './stats';
 
 export type Reading = {
@@ -64,6 +64,8 @@ export async function hourSection(
     await s.context.addInitScript({ content: timerCountScript });
     stack.backend.clock.setOffset(installAt - Date.now());
     await openHome(s.page);
+    // The hour is the tab as a person sees it, without the app-open advertisement over it.
+    await closeAds(s.page);
     await s.page.clock.pauseAt(start);
     await s.page.evaluate('__bench.nextLive(0)');
     const overFake = (await s.page.evaluate('!!(__bench.timers && __bench.timers.overFakeClock)')) as boolean;

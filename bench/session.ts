@@ -1,6 +1,6 @@
 // One measured page: a fresh browser (or context), the init script, a DevTools session, and the
 // wait for the home tab with its data.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, phoneContext } from '../e2e/harness';
 import { initScript, type InitConfig } from './inpage';
@@ -92,6 +92,42 @@ export async function openHome(page: Page, timeoutMs = 30_000): Promise<void> {
   await page.goto(APP_URL);
   await page.getByTestId('main-page').waitFor({ timeout: timeoutMs });
   await waitForRecord(page, timeoutMs);
+}
+
+/**
+ * A tap as a finger gives it: a DOM click on the element. Playwright's click() moves a mouse pointer
+ * there and leaves it over the page, and Chromium then hit-tests after every layout (about 1 ms/s).
+ */
+export async function tap(target: Locator): Promise<void> {
+  await target.dispatchEvent('click');
+}
+
+/**
+ * Closes the full-screen advertisements that come within `withinMs` (the app-open one at start, an
+ * interstitial over it); none coming is fine. Tapped, so no pointer stays over the page.
+ */
+export async function closeAds(page: Page, withinMs = 10_000): Promise<void> {
+  const overlay = page.getByTestId('ad-overlay');
+  await overlay
+    .first()
+    .waitFor({ timeout: withinMs })
+    .catch(() => undefined);
+  const close = page.getByTestId('ad-close');
+  // An interstitial can come over the app-open one: one tap each, each waiting for its overlay to go.
+  for (let shown = await close.count(); shown > 0; shown = await close.count()) {
+    await tap(close.first());
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid="ad-close"]').length < ${shown}`,
+      undefined,
+      { timeout: 10_000, polling: 50 },
+    );
+  }
+}
+
+/** The home tab showing a record, its app-open advertisement closed, as a person sees it. */
+export async function openHomeUncovered(page: Page, timeoutMs = 30_000): Promise<void> {
+  await openHome(page, timeoutMs);
+  await closeAds(page);
 }
 
 export async function waitForRecord(page: Page, timeoutMs = 30_000): Promise<void> {

@@ -66,7 +66,7 @@ async function main() {
       await page.getByTestId('home-column').waitFor({ timeout: 30_000 });
       const close = page.getByTestId('ad-close');
       await close.waitFor({ timeout: 4_000 }).catch(() => undefined);
-      if (await close.count()) await close.first().click();
+      if (await close.count()) await close.first().dispatchEvent('click');
       await page.waitForTimeout(2_500);
       const file = join(outDir, `home-${width}x${height}-${at.replace(':', '')}.png`);
       await page.screenshot({ path: file });

@@ -10,7 +10,7 @@ import { APP_URL, BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
 import { SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
 import { threeDFloorPage } from './floor';
 import { check, type Row } from './report';
-import { metrics, openSession, sleep, type Session } from './session';
+import { metrics, openSession, sleep, tap, type Session } from './session';
 import { round, showSpread, spread, type Spread } from './stats';
 
 export const RATIO_LIMIT = 1.5;
@@ -49,7 +49,7 @@ async function openCounted(config: Parameters<typeof openSession>[0] = {}): Prom
 async function closeAd(page: Page): Promise<void> {
   const close = page.getByTestId('ad-close');
   await close.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  if (await close.count()) await close.first().click();
+  if (await close.count()) await tap(close.first());
   await page.getByTestId('ad-overlay').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -58,7 +58,7 @@ async function open3DTab(page: Page): Promise<void> {
   await page.goto(APP_URL);
   await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
   await closeAd(page);
-  await page.getByTestId('tab-1').click();
+  await tap(page.getByTestId('tab-1'));
   await closeAd(page);
   await page.getByTestId('three-d-row').first().waitFor({ timeout: 10_000 });
 }
@@ -96,11 +96,11 @@ async function floorRun(): Promise<Window> {
   }
 }
 
-/** Tap on the tab (pointer down) to the first frame that shows a row, in the page's own clock. */
+/** Tap on the tab (its click) to the first frame that shows a row, in the page's own clock. */
 const FIRST_ROWS_PROBE = `(() => {
   const probe = { down: null, rows: null };
   window.__firstRows = probe;
-  document.addEventListener('pointerdown', () => { probe.down = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('click', () => { probe.down = performance.now(); }, { capture: true, once: true });
   const seen = new MutationObserver(() => {
     if (probe.down === null || !document.querySelector('[data-testid="three-d-row"]')) return;
     seen.disconnect();
@@ -117,11 +117,11 @@ async function firstRows(): Promise<number[]> {
     await s.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
     await closeAd(s.page);
     for (let i = 0; i < NAVIGATIONS; i++) {
-      await s.page.getByTestId('tab-0').click();
+      await tap(s.page.getByTestId('tab-0'));
       await s.page.getByTestId('page-live').waitFor();
       await sleep(1_500);
       await s.page.evaluate(FIRST_ROWS_PROBE);
-      await s.page.getByTestId('tab-1').click();
+      await tap(s.page.getByTestId('tab-1'));
       await s.page.waitForFunction('window.__firstRows.rows !== null', undefined, { timeout: 10_000, polling: 20 });
       const probe = (await s.page.evaluate('window.__firstRows')) as { down: number; rows: number };
       times.push(probe.rows - probe.down);
