@@ -1,69 +1,73 @@
-import { memo, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { clockLabel, type ClockBoxes } from './clockText';
 import Calendar from '../../assets/Pic/Calendar.svg';
+import { useStore, type Store } from '../state/store';
 import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
 export type ClockPart = keyof ClockBoxes;
 
-export const CLOCK_PARTS: readonly ClockPart[] = ['date', 'hour', 'minute', 'second', 'marker'];
+// One picker per part, made once, so a box's pick is not worked out anew at each render.
+const pick: Record<ClockPart, (boxes: ClockBoxes) => string> = {
+  date: (boxes) => boxes.date,
+  hour: (boxes) => boxes.hour,
+  minute: (boxes) => boxes.minute,
+  second: (boxes) => boxes.second,
+  marker: (boxes) => boxes.marker,
+};
 
-/** The elements a clock that rewrites its texts in place writes to. */
-export type ClockRefs = Partial<Record<ClockPart, Ref<Text>>> & { row?: Ref<View> };
-
-type ClockLineProps = { boxes: ClockBoxes; refs?: ClockRefs };
+type ClockProps = { clock: Store<ClockBoxes> };
 
 /**
  * The clock line's layout: the date chip at the left, the time boxes at the right. A screen reader
- * reads the whole line as one text.
+ * reads the whole line as one text, which changes once a minute; each text below redraws alone.
  */
-export const ClockLine = memo(function ClockLine({ boxes, refs = {} }: ClockLineProps) {
+export const ClockLine = memo(function ClockLine({ clock }: ClockProps) {
+  const label = useStore(clock, clockLabel);
   return (
     <View
-      ref={refs.row}
       style={styles.row}
       testID="clock-line"
       accessible
       accessibilityRole="text"
-      accessibilityLabel={clockLabel(boxes)}
+      accessibilityLabel={label}
     >
       <View style={styles.chip}>
         <Decorative>
           <Calendar width={16} height={16} color={palette.white} />
         </Decorative>
-        <Text ref={refs.date} style={styles.chipText} testID="clock-date">
-          {boxes.date}
-        </Text>
+        <ClockText clock={clock} part="date" style={styles.chipText} />
       </View>
       <View style={styles.boxes}>
-        <Box text={boxes.hour} textRef={refs.hour} testID="clock-hour" />
+        <Box clock={clock} part="hour" />
         <Text style={styles.colon}>:</Text>
-        <Box text={boxes.minute} textRef={refs.minute} testID="clock-minute" />
-        <Box text={boxes.second} textRef={refs.second} testID="clock-second" />
-        <Box text={boxes.marker} textRef={refs.marker} testID="clock-marker" />
+        <Box clock={clock} part="minute" />
+        <Box clock={clock} part="second" />
+        <Box clock={clock} part="marker" />
       </View>
     </View>
   );
 });
 
-// Each box redraws only when its own text changes: one box a second, the date once a day.
-const Box = memo(function Box({
-  text,
-  textRef,
-  testID,
-}: {
-  text: string;
-  textRef: Ref<Text> | undefined;
-  testID: string;
-}) {
+type PartProps = ClockProps & { part: ClockPart };
+
+const Box = memo(function Box(props: PartProps) {
   return (
     <View style={styles.box}>
-      <Text ref={textRef} style={styles.boxText} testID={testID}>
-        {text}
-      </Text>
+      <ClockText {...props} style={styles.boxText} />
     </View>
+  );
+});
+
+// Redraws only when its own text changes: the seconds every second, the date once a day.
+const ClockText = memo(function ClockText({ clock, part, style }: PartProps & { style: TextStyle }) {
+  const text = useStore(clock, pick[part]);
+  return (
+    <Text style={style} testID={`clock-${part}`}>
+      {text}
+    </Text>
   );
 });
 

@@ -1,0 +1,35 @@
+import { memo, useEffect, useState } from 'react';
+
+import { ClockLine } from './ClockLine';
+import { clockBoxes, type ClockBoxes } from './clockText';
+import { createStore } from '../state/store';
+import { useDrawingActive } from '../ui/drawingActive';
+
+const sameBoxes = (a: ClockBoxes, b: ClockBoxes) =>
+  a.second === b.second &&
+  a.minute === b.minute &&
+  a.hour === b.hour &&
+  a.marker === b.marker &&
+  a.date === b.date;
+
+/**
+ * The running clock line. Its one-second timer writes the texts to a store each box reads for
+ * itself, so a tick redraws only the boxes whose text changed (the seconds' box most of the time).
+ * While a page covers the tab the timer stops; the line is brought to the current time as soon as it
+ * is shown again.
+ */
+export const ClockTick = memo(function ClockTick() {
+  const [clock] = useState(() => createStore(clockBoxes(new Date())));
+  const active = useDrawingActive();
+  useEffect(() => {
+    if (!active) return;
+    const tick = () => {
+      const next = clockBoxes(new Date());
+      clock.set((shown) => (sameBoxes(shown, next) ? shown : next));
+    };
+    tick();
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [active, clock]);
+  return <ClockLine clock={clock} />;
+});
