@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import arrow from '../../assets/PNG/Arrow.png';
@@ -33,18 +33,15 @@ type ResultCardProps = {
   label: string;
   /** The three columns, each a `TileColumn`. */
   children: ReactNode;
-  /** The card's element, for a tile that rewrites its sentence in place (the web's live tile). */
-  cardRef?: Ref<View>;
 };
 
 /**
  * The white card of a result tile: the time ribbon at the left, then three equal columns. It has no
  * outer margin but the ribbon's overhang; the list it stands in spaces the tiles.
  */
-export function ResultCard({ time, label, children, cardRef }: ResultCardProps) {
+export function ResultCard({ time, label, children }: ResultCardProps) {
   return (
     <View
-      ref={cardRef}
       style={styles.card}
       testID={tileTestID(time)}
       accessible

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FitText } from '../ui/FitText';
@@ -24,13 +24,12 @@ type TwoD1BLayoutProps = {
   /** What stands under "SET" and under "VALUE": still or fading figures. */
   setFigure: ReactNode;
   valueFigure: ReactNode;
-  cardRef?: Ref<View>;
 };
 
 /** The layout shared by the still and the animated tile. */
-export function TwoD1BLayout({ time, number, label, setFigure, valueFigure, cardRef }: TwoD1BLayoutProps) {
+export function TwoD1BLayout({ time, number, label, setFigure, valueFigure }: TwoD1BLayoutProps) {
   return (
-    <ResultCard time={time} label={label} cardRef={cardRef}>
+    <ResultCard time={time} label={label}>
       <TileColumn>
         <FitText text="SET" style={tileText.label} />
         <View style={styles.figureLine}>{setFigure}</View>
