@@ -3,24 +3,13 @@ import { Text } from 'react-native';
 
 import { LiveRecordProvider, useLiveSelection } from './LiveRecordContext';
 import type { LiveRecordSource } from './useHomeRefresh';
+import { createStore } from '../state/store';
 import type { LiveDataRecord } from '../store';
 
 /** A record source the test feeds by hand. */
 function feed(first: LiveDataRecord) {
-  let record = first;
-  const listeners = new Set<() => void>();
-  const source: LiveRecordSource = {
-    get: () => record,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-  const push = (next: LiveDataRecord) =>
-    act(() => {
-      record = next;
-      for (const listener of listeners) listener();
-    });
+  const source: LiveRecordSource = createStore(first);
+  const push = (next: LiveDataRecord) => act(() => source.set(next));
   return { source, push };
 }
 

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { LiveRecordSource } from './useHomeRefresh';
+import { useStore } from '../state/store';
 import type { LiveDataRecord } from '../store';
 
 const LiveRecordContext = createContext<LiveRecordSource | null>(null);
@@ -20,8 +21,7 @@ export const useLiveSource = (): LiveRecordSource => useSource();
 export function useLiveValue<T extends string | number | boolean | null>(
   select: (record: LiveDataRecord) => T,
 ): T {
-  const source = useSource();
-  return useSyncExternalStore(source.subscribe, () => select(source.get()));
+  return useStore(useSource(), select);
 }
 
 /**
@@ -33,16 +33,6 @@ export function useLiveSelection<T>(
   select: (record: LiveDataRecord, now: Date) => T,
   same: (a: T, b: T) => boolean,
 ): T {
-  const source = useSource();
-  const cache = useRef<{ record: LiveDataRecord; value: T } | null>(null);
-  const getSnapshot = useCallback(() => {
-    const record = source.get();
-    const last = cache.current;
-    if (last === null || last.record !== record) {
-      const next = select(record, new Date());
-      cache.current = { record, value: last !== null && same(last.value, next) ? last.value : next };
-    }
-    return cache.current!.value;
-  }, [source, select, same]);
-  return useSyncExternalStore(source.subscribe, getSnapshot);
+  const withTime = useCallback((record: LiveDataRecord) => select(record, new Date()), [select]);
+  return useStore(useSource(), withTime, same);
 }

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { TestApiProvider } from '../api/ApiContext';
+import { useStore } from '../state/store';
 
 import type { LiveDataRecord } from '../store';
 import { useHomeRefreshSource, type HomeRefreshSources } from './useHomeRefresh';
 
 /** The record as a part of the tab reads it. */
 function useHomeRefresh(overrides: Partial<HomeRefreshSources>) {
-  const source = useHomeRefreshSource(overrides);
-  return useSyncExternalStore(source.subscribe, source.get);
+  return useStore(useHomeRefreshSource(overrides));
 }
 
 afterEach(() => jest.useRealTimers());

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { getTempLiveData, setTempLiveData, type LiveDataRecord } from '../store';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
+import { createStore, type Store } from '../state/store';
 import { useDrawingActive } from '../ui/drawingActive';
 import { HomeRefreshController, type HomeRefreshDeps } from './HomeRefreshController';
 
@@ -24,15 +25,12 @@ const appSources: HomeRefreshSources = {
   log: debugLog,
 };
 
-/** The record on screen, for the parts of the tab that draw from it. */
-export type LiveRecordSource = {
-  get(): LiveDataRecord;
-  subscribe(listener: () => void): () => void;
-};
+/** The record on screen, for the parts of the tab that draw from it (through `useStore`). */
+export type LiveRecordSource = Store<LiveDataRecord>;
 
 /**
- * Runs the refresh cycle while the tab is mounted and gives the record on screen as a source the
- * tab's parts subscribe to, so a new record redraws only the parts that draw it.
+ * Runs the refresh cycle while the tab is mounted and gives the record on screen as a store the
+ * tab's parts read with `useStore`, so a new record redraws only the parts that draw it.
  * `overrides` replace sources for tests and are read at mount only.
  */
 export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): LiveRecordSource {
@@ -42,49 +40,21 @@ export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): L
     ...overrides,
     fetchLive: getLiveDataOutside,
   }));
-  const [holder] = useState(() => {
-    // The same cached record the controller starts from, so the first frame draws it at once.
-    let record = sources.readCache();
-    const listeners = new Set<() => void>();
-    return {
-      source: {
-        get: () => record,
-        subscribe(listener: () => void) {
-          listeners.add(listener);
-          return () => void listeners.delete(listener);
-        },
-      } satisfies LiveRecordSource,
-      set(next: LiveDataRecord) {
-        record = next;
-        for (const listener of [...listeners]) listener();
-      },
-    };
-  });
+  // The same cached record the controller starts from, so the first frame draws it at once.
+  const [record] = useState(() => createStore(sources.readCache()));
   const covered = !useDrawingActive();
-  const [coveredInput] = useState(() => {
-    let current = covered;
-    const listeners = new Set<(covered: boolean) => void>();
-    return {
-      set(next: boolean) {
-        if (next === current) return;
-        current = next;
-        for (const listener of [...listeners]) listener(next);
-      },
-      subscribe(listener: (covered: boolean) => void) {
-        listeners.add(listener);
-        if (current) listener(true);
-        return () => void listeners.delete(listener);
-      },
-    };
-  });
-  useEffect(() => coveredInput.set(covered), [coveredInput, covered]);
+  const [coveredStore] = useState(() => createStore(covered));
+  useEffect(() => coveredStore.set(covered), [coveredStore, covered]);
   useEffect(() => {
     const controller = new HomeRefreshController({
       ...sources,
-      subscribeCovered: coveredInput.subscribe,
-      onChange: holder.set,
+      subscribeCovered(listener) {
+        if (coveredStore.get()) listener(true);
+        return coveredStore.subscribe(() => listener(coveredStore.get()));
+      },
+      onChange: record.set,
     });
     return () => controller.dispose();
-  }, [sources, holder, coveredInput]);
-  return holder.source;
+  }, [sources, record, coveredStore]);
+  return record;
 }
