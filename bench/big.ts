@@ -174,11 +174,11 @@ async function measure(one: Case): Promise<BigRun> {
     await s.page.waitForFunction('window.__big.firstRow !== null');
     // A few screens down, as a person looks through a long list, then a wait (the rates refresh).
     const list = s.page.getByTestId(one.list).first();
-    const box = await list.boundingBox({ timeout: 2_000 }).catch(() => null);
-    const [x, y] = box ? [box.x + box.width / 2, box.y + box.height / 2] : [195, 600];
-    // Swiped by a finger: a mouse wheel would leave a pointer over the page.
+    // Scrolled by the list itself: a mouse wheel would leave a pointer over the page.
     for (let i = 0; i < 6; i++) {
-      await s.cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -600, gestureSourceType: 'touch' });
+      await list
+        .evaluate((element) => element.scrollBy(0, 600), undefined, { timeout: 2_000 })
+        .catch(() => undefined);
       await sleep(250);
     }
     await sleep(AFTER_DRAWING_MS);
