@@ -1,24 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { setUpSimulatedAds } from '../test/ads';
-import { createApi, type CurrencyList } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
+import type { CurrencyList } from '../api/API';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
-import { countingTimers } from '../test/timers';
 import { systemTimers } from '../platform/timers';
+import { countingTimers, json, renderScreen, setUpSimulatedAds, setUpTestServer, type Reply } from '../test';
 import type { JsonMap } from '../store';
 import { Currency } from './Currency';
 import { getIcon } from './CurrencyBar';
 
-withNodeFetch();
 const ads = setUpSimulatedAds();
-
-const Stack = createNativeStackNavigator();
+const { server: testServer, api: testApi } = setUpTestServer();
 const FRAME_MS = 16;
 
 const rate = (fields: Partial<Record<string, unknown>> = {}): JsonMap =>
@@ -37,30 +30,23 @@ function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = ()
   const listeners = new Set<AppLifecycleListener>();
   const { timers, running } = countingTimers();
   const fetch = jest.fn(answer);
-  const view = render(
-    <TestApiProvider api={{ getCurrency: fetch }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/currency">
-            {() => (
-              <Profiler id="currency" onRender={onCommit}>
-                <Currency
-                  refreshSources={{
-                    timers,
-                    subscribeLifecycle: (listener) => {
-                      listeners.add(listener);
-                      return () => listeners.delete(listener);
-                    },
-                    afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
-                  }}
-                />
-              </Profiler>
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </TestApiProvider>,
-  );
+  function Page() {
+    return (
+      <Profiler id="currency" onRender={onCommit}>
+        <Currency
+          refreshSources={{
+            timers,
+            subscribeLifecycle: (listener) => {
+              listeners.add(listener);
+              return () => listeners.delete(listener);
+            },
+            afterFirstFrame: (callback) => systemTimers.setTimeout(callback, FRAME_MS),
+          }}
+        />
+      </Profiler>
+    );
+  }
+  const view = renderScreen('/currency', { pages: { '/currency': Page }, api: { getCurrency: fetch } });
   const emit = (state: AppLifecycle) => act(() => listeners.forEach((listener) => listener(state)));
   return { view, fetch, emit, running, listeners };
 }
@@ -296,20 +282,10 @@ describe('the two-second refresh', () => {
 });
 
 describe("through the app's API", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
 
   it('a failed fetch toasts the error text and offers "Try again" until a later tick brings rates', async () => {
     const show = jest.spyOn(Toast, 'show');
-    const api = createApi({
-      backendUrl: '',
-      exchangeRateUrl: `${server.url}/api/exchange_rate`,
-      lotteryUrl: '',
-      accessProbeUrl: '',
-    });
+    const api = testApi();
     const calls: Promise<CurrencyList>[] = [];
     const page = openPage(() => {
       const call = api.getCurrency();
@@ -319,12 +295,12 @@ describe("through the app's API", () => {
     // The answers come over the network, so each step waits for its own request.
     const answered = () => act(async () => void (await calls.at(-1)));
 
-    server.route('/api/exchange_rate', json([rate()]));
+    testServer().route('/api/exchange_rate', json([rate()]));
     await tick(FRAME_MS);
     await answered();
     expect(rows()).toHaveLength(1);
 
-    server.route('/api/exchange_rate', json({ error: 'maintenance' }));
+    testServer().route('/api/exchange_rate', json({ error: 'maintenance' }));
     await tick(2000);
     await answered();
     expect(rows()).toHaveLength(0);
@@ -335,21 +311,21 @@ describe("through the app's API", () => {
       'the answer is an object, not an array',
     ]);
 
-    server.route('/api/exchange_rate', json([]));
+    testServer().route('/api/exchange_rate', json([]));
     await tick(2000);
     await answered();
     expect(screen.getByText('No rates listed.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(show).toHaveBeenCalledTimes(1);
 
-    server.route('/api/exchange_rate', json([rate(), rate()]));
+    testServer().route('/api/exchange_rate', json([rate(), rate()]));
     await tick(2000);
     await answered();
     expect(rows()).toHaveLength(2);
     expect(page.fetch).toHaveBeenCalledTimes(4);
   });
 
-  it.each<[string, Parameters<TestServer['route']>[1], RegExp]>([
+  it.each<[string, Reply, RegExp]>([
     ['a text', json('USD'), /^the answer is a string, not an array$/],
     [
       'not JSON',
@@ -359,19 +335,14 @@ describe("through the app's API", () => {
     ['a dropped connection', { drop: true }, /./],
   ])('%s: each failed answer toasts its own error text once', async (_name, reply, text) => {
     const show = jest.spyOn(Toast, 'show');
-    const api = createApi({
-      backendUrl: '',
-      exchangeRateUrl: `${server.url}/api/exchange_rate`,
-      lotteryUrl: '',
-      accessProbeUrl: '',
-    });
+    const api = testApi();
     const calls: Promise<CurrencyList>[] = [];
     openPage(() => {
       const call = api.getCurrency();
       calls.push(call);
       return call;
     });
-    server.route('/api/exchange_rate', reply);
+    testServer().route('/api/exchange_rate', reply);
     await tick(FRAME_MS);
     await act(async () => void (await calls.at(-1)));
     await tick(2000);

@@ -1,24 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { Homepage } from './Homepage';
 import { AnimatedTwoD1B } from '../tiles/AnimatedTwoD1B';
-import { createSimulatedAdsService, setAdsService } from '../ads';
-import { BOX_NAMES, putSettings, setTempLiveData, store, type JsonMap, type LiveDataRecord } from '../store';
+import { putSettings, setTempLiveData, type JsonMap, type LiveDataRecord } from '../store';
+import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
-const Stack = createNativeStackNavigator();
+setUpSimulatedAds({ mode: 'fail', fakeTimers: false });
+setUpBoxes();
 
-function renderHome() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={Homepage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderHome = () => renderScreen(Homepage);
 
 const record: LiveDataRecord = {
   live: '45',
@@ -46,13 +37,8 @@ const animatedTimes = () =>
 /** The function a memo component renders with, which is what the test renderer reports as its type. */
 const memoInner = (component: unknown) => (component as { type: unknown }).type;
 
-beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
-  // No live-data URL: every fetch of these tests falls back to the cached record.
-  putSettings({});
-  setAdsService(createSimulatedAdsService({ mode: 'fail' }));
-});
-afterAll(() => setAdsService(null));
+// No live-data URL: every fetch of these tests falls back to the cached record.
+beforeAll(() => putSettings({}));
 afterEach(() => jest.useRealTimers());
 
 const at = (hours: number, minutes: number, seconds = 0) =>

@@ -1,20 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createApi, type LotteryDraw } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
+import type { LotteryDraw } from '../api/API';
 import type { JsonMap } from '../store';
-import { LotteryProvider } from './LotteryProvider';
-import { LOTTERY_ERROR_TOAST, PIECE_NUMBERS, TLottery } from './TLottery';
+import { json, renderScreen, setUpTestServer, type RenderedScreen, type Reply } from '../test';
+import { LOTTERY_ERROR_TOAST, PIECE_NUMBERS } from './TLottery';
 
-withNodeFetch();
-
-type Routes = { home: undefined; lottery: undefined };
-const Stack = createNativeStackNavigator<Routes>();
+const { server: testServer, api: testApi } = setUpTestServer();
 
 const group = (id: string, reward: unknown, number: unknown): JsonMap =>
   ({ id, name: id, reward, amount: 1, number }) as JsonMap;
@@ -46,32 +39,17 @@ const LABELS = [
 const DATE = '16 ธันวาคม 2568';
 const ORDERED = ['picture-header', 'updated-line', 'lottery-draw-date', 'ticket-field'];
 
-/** Each opening of the page asks `source` for its groups. */
+let view: RenderedScreen | undefined;
+/** The page opened; each opening asks `source` for its groups. */
 function renderApp(source: () => Promise<LotteryDraw>) {
-  function Home({ navigation }: { navigation: { navigate: (name: 'lottery') => void } }) {
-    return (
-      <Pressable onPress={() => navigation.navigate('lottery')}>
-        <Text>open</Text>
-      </Pressable>
-    );
-  }
-  return render(
-    <TestApiProvider api={{ getLottery: source }}>
-      <LotteryProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="lottery" component={TLottery} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LotteryProvider>
-    </TestApiProvider>,
-  );
+  view = renderScreen('/lottery', { api: { getLottery: source } });
+  return view;
 }
+/** The page opened again over the one below, as the home tab's button does. */
+const reopen = () => view!.push('/lottery');
 
 async function openWith(groups: JsonMap[], date: unknown = DATE) {
   renderApp(() => Promise.resolve({ groups, date: date as LotteryDraw['date'] }));
-  fireEvent.press(await screen.findByText('open'));
   return screen.findByTestId('ticket-field');
 }
 
@@ -88,9 +66,8 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 it('shows a spinner and no ticket field while the groups load', async () => {
-  let answer: (draw: LotteryDraw) => void = () => undefined;
+  let answer: ((draw: LotteryDraw) => void) | undefined;
   renderApp(() => new Promise((resolve) => (answer = resolve)));
-  fireEvent.press(await screen.findByText('open'));
   expect(await screen.findByTestId('lottery-loading')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Thai Lottery' })).toBeTruthy();
   expect(screen.getByTestId('updated-line').props.children).toMatch(
@@ -98,7 +75,9 @@ it('shows a spinner and no ticket field while the groups load', async () => {
   );
   expect(screen.queryByTestId('ticket-field')).toBeNull();
   expect(screen.queryByTestId('lottery-draw-date')).toBeNull();
-  await act(async () => answer({ groups: DRAW, date: DATE }));
+  // The page asks after its first frame.
+  await waitFor(() => expect(answer).toBeDefined());
+  await act(async () => answer!({ groups: DRAW, date: DATE }));
   expect(screen.getByTestId('ticket-field')).toBeTruthy();
   expect(screen.queryByTestId('lottery-loading')).toBeNull();
 });
@@ -264,7 +243,7 @@ it('reopening the page after typing shows an empty field once the groups have lo
   await openWith(DRAW);
   type('58');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  fireEvent.press(await screen.findByText('open'));
+  reopen();
   const field = await screen.findByTestId('ticket-field');
   expect(field).toHaveDisplayValue('');
   expect(labels()).toEqual(LABELS);
@@ -320,22 +299,11 @@ describe('screen reader', () => {
 });
 
 describe("through the app's API", () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   // The app's API, with the lottery service on the test server.
-  const lotteryApi = () =>
-    createApi({
-      backendUrl: server.url,
-      exchangeRateUrl: '',
-      lotteryUrl: `${server.url}/lottery`,
-      accessProbeUrl: '',
-    });
+  const lotteryApi = testApi;
 
   it('a real-shaped answer: the near-first group and the running numbers are shown and paid', async () => {
-    server.route(
+    testServer().route(
       '/lottery/latest',
       json({
         status: 'success',
@@ -357,8 +325,7 @@ describe("through the app's API", () => {
     );
     const api = lotteryApi();
     renderApp(api.getLottery);
-    fireEvent.press(await screen.findByText('open'));
-    await screen.findByTestId('ticket-field');
+      await screen.findByTestId('ticket-field');
     expect(screen.getByTestId('lottery-draw-date')).toHaveTextContent('Draw of 16 Dec 2025');
     expect(labels()).toEqual([
       '1st Price',
@@ -378,41 +345,38 @@ describe("through the app's API", () => {
 
   it('a failed load toasts "An Error Occured" and offers "Try again", which loads the groups', async () => {
     const show = jest.spyOn(Toast, 'show');
-    server.route('/lottery/latest', { status: 503, body: 'Service Unavailable' });
+    testServer().route('/lottery/latest', { status: 503, body: 'Service Unavailable' });
     const api = lotteryApi();
     renderApp(api.getLottery);
-    fireEvent.press(await screen.findByText('open'));
-    await screen.findByText('The prizes could not be loaded.');
+      await screen.findByText('The prizes could not be loaded.');
     expect(screen.queryByTestId('ticket-field')).toBeNull();
     expect(show.mock.calls.map(([params]) => params.text1)).toEqual(['An Error Occured']);
 
-    server.route('/lottery/latest', json({ status: 'success', response: { prizes: DRAW } }));
+    testServer().route('/lottery/latest', json({ status: 'success', response: { prizes: DRAW } }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('ticket-field');
     expect(screen.queryByText('The prizes could not be loaded.')).toBeNull();
     expect(screen.getAllByTestId('lottery-pad', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 
-  it.each<[string, Parameters<TestServer['route']>[1]]>([
+  it.each<[string, Reply]>([
     ['not JSON', { status: 200, headers: { 'content-type': 'text/plain' }, body: 'Service Unavailable' }],
     ['a dropped connection', { drop: true }],
     ['a bad group after the first', json({ response: { prizes: [DRAW[0], 'oops'] } })],
   ])('%s: one toast "An Error Occured" per failed answer', async (_name, reply) => {
     const show = jest.spyOn(Toast, 'show');
-    server.route('/lottery/latest', reply);
+    testServer().route('/lottery/latest', reply);
     renderApp(lotteryApi().getLottery);
-    fireEvent.press(await screen.findByText('open'));
-    // The toast comes with the answer that ends the spinner.
+      // The toast comes with the answer that ends the spinner.
     await waitFor(() => expect(screen.queryByTestId('lottery-loading')).toBeNull());
     expect(show.mock.calls.map(([params]) => params.text1)).toEqual([LOTTERY_ERROR_TOAST]);
     expect(LOTTERY_ERROR_TOAST).toBe('An Error Occured');
   });
 
   it('an empty answer shows the field with the no-results picture', async () => {
-    server.route('/lottery/latest', json({ status: 'success', response: { prizes: [] } }));
+    testServer().route('/lottery/latest', json({ status: 'success', response: { prizes: [] } }));
     renderApp(lotteryApi().getLottery);
-    fireEvent.press(await screen.findByText('open'));
-    await screen.findByTestId('ticket-field');
+      await screen.findByTestId('ticket-field');
     expect(screen.getByTestId('no-lottery')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
