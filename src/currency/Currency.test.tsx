@@ -167,15 +167,15 @@ describe('drawing the rates', () => {
     await tick(FRAME_MS);
     jest.setSystemTime(new Date(2026, 11, 21, 10, 3, 59, 0));
     await tick(2000);
-    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:04 AM');
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:04 AM');
   });
 
   it('the "Updated: " line is the time of the latest drawing', async () => {
     openPage(() => Promise.resolve([rate()]));
     await tick(FRAME_MS);
-    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:00 AM');
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:00 AM');
     await tick(60_000);
-    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:01 AM');
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:01 AM');
   });
 });
 
@@ -197,32 +197,22 @@ describe('the two-second refresh', () => {
     expect(page.running()).toBe(1);
   });
 
-  it.each<[string, number, AppLifecycle[]]>([
-    ['paused', 0, ['paused']],
-    ['hidden', 0, ['hidden']],
-    ['paused, then resumed', 1, ['paused', 'resumed']],
-    ['hidden, then resumed', 1, ['hidden', 'resumed']],
-    ['paused and resumed twice', 1, ['paused', 'resumed', 'paused', 'resumed']],
-    ['hidden then paused, then resumed', 1, ['hidden', 'paused', 'resumed']],
-    ['inactive, then resumed, without a pause', 1, ['inactive', 'resumed']],
-    ['detached', 1, ['detached']],
-  ])('%s: %i timer running after', async (_name, timers, states) => {
+  // The controller's own tests hold the lifecycle rules; this is the page's wiring of them.
+  it('pauses on "paused" and "hidden", not on "inactive" or "detached"; a resume restarts one timer', async () => {
     const page = openPage(answer);
     await tick(FRAME_MS);
-    for (const state of states) page.emit(state);
-    expect(page.running()).toBe(timers);
-  });
-
-  it('a resume does not fetch at once: the first tick does, two seconds later', async () => {
-    const page = openPage(answer);
-    await tick(FRAME_MS);
-    page.emit('paused');
-    await tick(10_000);
-    expect(page.fetch).toHaveBeenCalledTimes(1);
-    page.emit('resumed');
-    expect(page.fetch).toHaveBeenCalledTimes(1);
-    await tick(2000);
-    expect(page.fetch).toHaveBeenCalledTimes(2);
+    const steps: [AppLifecycle, number][] = [
+      ['inactive', 1],
+      ['paused', 0],
+      ['resumed', 1],
+      ['hidden', 0],
+      ['resumed', 1],
+      ['detached', 1],
+    ];
+    for (const [state, timers] of steps) {
+      page.emit(state);
+      expect(page.running()).toBe(timers);
+    }
   });
 
   it('a pause and a resume redraw the page: the line shows the time of the resume before any fetch', async () => {
@@ -230,32 +220,10 @@ describe('the two-second refresh', () => {
     await tick(FRAME_MS);
     page.emit('paused');
     await tick(5 * 60_000);
-    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:00 AM');
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:00 AM');
     page.emit('resumed');
     expect(page.fetch).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('updated-line').props.children).toBe('Updated: Dec 21 2026, 10:05 AM');
-  });
-
-  it('an inactive state then resumed starts no second timer', async () => {
-    const page = openPage(answer);
-    await tick(FRAME_MS);
-    page.emit('inactive');
-    page.emit('resumed');
-    await tick(4000);
-    expect(page.fetch).toHaveBeenCalledTimes(3);
-  });
-
-  it('closing the page before its first answer leaves no timer, and the late answer is dropped', async () => {
-    let late: (list: CurrencyList) => void = () => undefined;
-    const page = openPage(() => new Promise((resolve) => (late = resolve)));
-    await tick(FRAME_MS);
-    expect(page.fetch).toHaveBeenCalledTimes(1);
-    page.view.unmount();
-    await act(async () => late([rate()]));
-    await tick(10_000);
-    expect(page.running()).toBe(0);
-    expect(page.fetch).toHaveBeenCalledTimes(1);
-    expect(page.listeners.size).toBe(0);
+    expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:05 AM');
   });
 
   it('closing the page stops the timer and its lifecycle listening, and releases the banner', async () => {
@@ -267,22 +235,9 @@ describe('the two-second refresh', () => {
     expect(page.listeners.size).toBe(0);
     expect(ads.statesOf('banner')).toEqual(['disposed']);
   });
-
-  it('paused before the first answer: no timer until the resume', async () => {
-    let first: (list: CurrencyList) => void = () => undefined;
-    const page = openPage(() => new Promise((resolve) => (first = resolve)));
-    await tick(FRAME_MS);
-    page.emit('paused');
-    await act(async () => first([rate()]));
-    expect(rows()).toHaveLength(1);
-    expect(page.running()).toBe(0);
-    page.emit('resumed');
-    expect(page.running()).toBe(1);
-  });
 });
 
 describe("through the app's API", () => {
-
   it('a failed fetch toasts the error text and offers "Try again" until a later tick brings rates', async () => {
     const show = jest.spyOn(Toast, 'show');
     const api = testApi();

@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
-import { setUpSimulatedAds } from '../test/ads';
 import type { ThreeDHistoryList } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { JsonValue } from '../store/json';
 import { My3D } from './My3D';
+import { renderScreen, setUpSimulatedAds } from '../test';
 import { THREE_D_ROW_HEIGHT } from '../tiles/ThreeDRow';
 
 const { recordsOf } = setUpSimulatedAds();
@@ -21,8 +20,8 @@ function open3D(initial: JsonValue[] = [], { held = false } = {}) {
     held ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(structuredClone(answer)),
   );
   const listeners = new Set<AppLifecycleListener>();
-  const view = render(
-    <TestApiProvider api={{ get3DHistory: fetchHistory }}>
+  function Tab() {
+    return (
       <My3D
         refreshSources={{
           subscribeLifecycle: (listener) => {
@@ -31,8 +30,9 @@ function open3D(initial: JsonValue[] = [], { held = false } = {}) {
           },
         }}
       />
-    </TestApiProvider>,
-  );
+    );
+  }
+  const view = renderScreen(Tab, { api: { get3DHistory: fetchHistory } });
   return {
     ...view,
     fetchHistory,
@@ -178,37 +178,25 @@ it('a realistic list draws only the rows near the screen, newest on top', async 
   expect(getItemLayout(null, 10).offset).toBe(10 * THREE_D_ROW_HEIGHT);
 });
 
-describe('the lifecycle', () => {
-  it('pause stops the refresh, resume restarts it at the next tick, twice over, with one timer', async () => {
-    const page = open3D([{ date: 'A', number: '1' }]);
-    await advance(FIRST_FRAME);
-    for (let round = 0; round < 2; round += 1) {
-      page.emit('paused');
-      const calls = page.fetchHistory.mock.calls.length;
-      await advance(5000);
-      expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
-      page.emit('resumed');
-      expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
-      await advance(1000);
-      expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 1);
-    }
-    const calls = page.fetchHistory.mock.calls.length;
-    await advance(3000);
-    expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
-  });
+// The controller's own tests hold the lifecycle rules; this is the tab's wiring of them.
+it('only "paused" stops the refresh; a resume restarts it at the next tick, with one timer', async () => {
+  const page = open3D([{ date: 'A', number: '1' }]);
+  await advance(FIRST_FRAME);
+  for (const state of ['inactive', 'hidden', 'detached'] as const) page.emit(state);
+  let calls = page.fetchHistory.mock.calls.length;
+  await advance(3000);
+  expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
 
-  it.each<AppLifecycle>(['inactive', 'hidden', 'detached'])(
-    '%s changes nothing, and a resume after it starts no timer',
-    async (state) => {
-      const page = open3D([{ date: 'A', number: '1' }]);
-      await advance(FIRST_FRAME);
-      page.emit(state);
-      page.emit('resumed');
-      const calls = page.fetchHistory.mock.calls.length;
-      await advance(3000);
-      expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
-    },
-  );
+  page.emit('paused');
+  calls = page.fetchHistory.mock.calls.length;
+  await advance(5000);
+  expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
+  page.emit('resumed');
+  expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
+  await advance(1000);
+  expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 1);
+  await advance(3000);
+  expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 4);
 });
 
 it('a page left before its first answer drops it and leaves no timer and no listener', async () => {

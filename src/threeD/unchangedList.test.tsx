@@ -1,17 +1,14 @@
 // The 3D tab over the app's own client and a test server that validates its list: a 304 keeps the
 // rows on screen without drawing anything, a 200 replaces them.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
-import { setUpSimulatedAds } from '../test/ads';
-import { createApi, type Api } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
+import { json, renderScreen, setUpSimulatedAds, setUpTestServer, TIMERS_WITH_IO, type Reply } from '../test';
 import { My3D } from './My3D';
 
-withNodeFetch();
 setUpSimulatedAds({ fakeTimers: false });
+const { server: testServer, api } = setUpTestServer();
 
 const PATH = '/api/3d/history';
 const ROWS = [
@@ -19,25 +16,9 @@ const ROWS = [
   { date: '16-12-2024', number: '456' },
 ];
 
-let server: TestServer;
-let api: Api;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  api = createApi({
-    backendUrl: server.url,
-    exchangeRateUrl: `${server.url}/api/exchange_rate`,
-    lotteryUrl: `${server.url}/lottery`,
-    accessProbeUrl: `${server.url}/probe`,
-  });
   // The page's timers stand still; the network runs.
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: new Date(2024, 11, 16, 17, 0),
-  });
+  jest.useFakeTimers({ ...TIMERS_WITH_IO, now: new Date(2024, 11, 16, 17, 0) });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -51,7 +32,7 @@ const tagged = (value: unknown, etag: string): Reply => {
 };
 
 async function answered(count: number): Promise<void> {
-  for (let round = 0; server.requests.length < count || round < 20; round++) {
+  for (let round = 0; testServer().requests.length < count || round < 20; round++) {
     if (round > 2000) throw new Error(`timed out waiting for request ${count}`);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
@@ -59,18 +40,19 @@ async function answered(count: number): Promise<void> {
 
 const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
 const listData = () => screen.UNSAFE_getByType(FlatList).props.data as readonly unknown[];
-const conditions = () => server.requests.map((request) => request.headers['if-none-match']);
+const conditions = () => testServer().requests.map((request) => request.headers['if-none-match']);
 
 test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', async () => {
-  server.route(PATH, tagged(ROWS, '"v1"'));
+  testServer().route(PATH, tagged(ROWS, '"v1"'));
   let commits = 0;
-  render(
-    <TestApiProvider api={api}>
+  function Tab() {
+    return (
       <Profiler id="3d" onRender={() => (commits += 1)}>
         <My3D />
       </Profiler>
-    </TestApiProvider>,
-  );
+    );
+  }
+  renderScreen(Tab, { api: api() });
   await act(() => jest.advanceTimersByTimeAsync(20));
   await answered(1);
   expect(dates()).toEqual(['16-12-2024', '01-12-2024']);
@@ -79,7 +61,7 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await answered(2);
 
-  server.route(PATH, { status: 304, headers: { etag: '"v1"' } });
+  testServer().route(PATH, { status: 304, headers: { etag: '"v1"' } });
   const before = commits;
   for (let second = 0; second < 3; second++) {
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -92,7 +74,7 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
   expect(screen.queryByText('The results could not be loaded.')).toBeNull();
   expect(commits).toBe(before);
 
-  server.route(PATH, tagged([...ROWS, { date: '01-01-2025', number: '789' }], '"v2"'));
+  testServer().route(PATH, tagged([...ROWS, { date: '01-01-2025', number: '789' }], '"v2"'));
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await answered(6);
   expect(dates()).toEqual(['01-01-2025', '16-12-2024', '01-12-2024']);
