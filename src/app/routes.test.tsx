@@ -8,7 +8,7 @@ setUpBoxes();
 
 afterEach(() => jest.restoreAllMocks());
 
-it('a pushed page that fails while drawing shows its bar and message; back closes it', () => {
+it('a pushed page that fails while drawing shows its bar and message; back closes it', async () => {
   putSettings({ announcement: '<p>News</p>' });
   // The announcement's body scrolls; here the scrolling view throws as it draws.
   jest.spyOn(ScrollView.prototype, 'render').mockImplementation(() => {
@@ -35,5 +35,6 @@ it('a pushed page that fails while drawing shows its bar and message; back close
   jest.mocked(ScrollView.prototype.render).mockRestore();
   view.push('/announcement');
   expect(screen.getByTestId('page-announcement')).toBeTruthy();
-  expect(screen.getByText('News')).toBeTruthy();
+  // The renderer loads at the first opening that draws.
+  expect(await screen.findByText('News')).toBeTruthy();
 });

@@ -1,7 +1,13 @@
-import RenderHTML, { defaultSystemFonts, type RenderersProps } from '@native-html/render';
+import RenderHTML, {
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  type HTMLContentModel,
+  type HTMLElementModel,
+  type RenderersProps,
+} from '@native-html/render';
 import { memo, useMemo } from 'react';
 
-import { AnchorRegistry, anchorModels, inPageTarget } from './anchors';
+import { AnchorRegistry, inPageTarget } from './anchors';
 import { cleanNode, flattenDeepNodes, type DomNode } from './safeHtml';
 import { fontFiles, fonts } from '../ui/theme';
 
@@ -35,6 +41,29 @@ const fallbackFonts = Object.freeze(
   }),
 );
 const baseStyle = { fontFamily: fontFiles.regular };
+
+type Model = HTMLElementModel<string, HTMLContentModel>;
+
+/**
+ * The renderer's own element models, unchanged but for one thing: a block that holds an id gives its
+ * view to `registry`, so that a "#" link can find where its target was drawn.
+ */
+function anchorModels(registry: AnchorRegistry): Record<string, Model> {
+  const models: Record<string, Model> = {};
+  for (const [tag, model] of Object.entries(defaultHTMLElementModels as unknown as Record<string, Model>)) {
+    const own = model.getReactNativeProps;
+    models[tag] = model.extend({
+      getReactNativeProps(tnode, generated, element) {
+        const props = own?.call(model, tnode, generated, element) ?? undefined;
+        if (tnode.type !== 'block') return props;
+        const ref = registry.refFor(tnode);
+        if (!ref) return props;
+        return { ...props, view: { ...props?.view, ref } as NonNullable<typeof props>['view'] };
+      },
+    });
+  }
+  return models;
+}
 
 const domVisitors = {
   onElement: (element: DomNode) => cleanNode(element),

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AnchorRegistry } from './anchors';
-import { HtmlContent } from './HtmlContent';
+import { LazyHtmlContent } from './lazyHtmlContent';
 import LogoWhite from '../../assets/PNG/Logo White.png';
 import { debugLog } from '../platform/debugLog';
 import { settingText, type SettingKey } from '../store';
@@ -81,7 +81,7 @@ export function HtmlInfoPage({
               }}
             >
               {html !== undefined ? (
-                <HtmlContent html={html} width={width} registry={registry} onInPageLink={onInPageLink} />
+                <LazyHtmlContent html={html} width={width} registry={registry} onInPageLink={onInPageLink} />
               ) : null}
             </View>
           </LogoAndCard>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Linking, ScrollView, View } from 'react-native';
 
+import { loadHtmlContent } from './lazyHtmlContent';
 import type { RouteName } from '../navigation/routeNames';
 import { putSettings, type SettingsRecord } from '../store';
 import { renderScreen, setUpBoxes } from '../test';
@@ -34,9 +35,11 @@ const Announcement = '/announcement';
 const Privacy = '/policy';
 const About = '/about';
 
-function open(page: RouteName, settings: SettingsRecord) {
+/** Opens the page and waits for the renderer it loads at its first opening. */
+async function open(page: RouteName, settings: SettingsRecord) {
   putSettings(settings);
   const view = renderScreen(page);
+  await act(() => loadHtmlContent());
   return { reopen: () => view.push(page) };
 }
 
@@ -72,8 +75,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Announcement', () => {
-  it('draws the bar, the logo, the heading and the rendered HTML: the heading as a heading, the list', () => {
-    open(Announcement, { announcement: ANNOUNCEMENT });
+  it('draws the bar, the logo, the heading and the rendered HTML: the heading as a heading, the list', async () => {
+    await open(Announcement, { announcement: ANNOUNCEMENT });
     expect(screen.getAllByRole('header', { name: 'Announcement' })).toHaveLength(2); // bar and card
     expect(screen.getByRole('header', { name: 'Welcome to the new season' })).toBeTruthy();
     const list = screen.getByTestId('ul');
@@ -82,16 +85,16 @@ describe('Announcement', () => {
     expect(screen.queryByText(/<h2>|<li>/)).toBeNull();
   });
 
-  it.each(['our page', 'this'])('a tap on the link "%s" does nothing', (label) => {
-    open(Announcement, { announcement: ANNOUNCEMENT });
+  it.each(['our page', 'this'])('a tap on the link "%s" does nothing', async (label) => {
+    await open(Announcement, { announcement: ANNOUNCEMENT });
     fireEvent.press(screen.getByText(label));
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(scrollTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('page-announcement')).toBeTruthy();
   });
 
-  it('is read from the cached settings at each opening', () => {
-    const page = open(Announcement, { announcement: '<p>first</p>' });
+  it('is read from the cached settings at each opening', async () => {
+    const page = await open(Announcement, { announcement: '<p>first</p>' });
     expect(screen.getByText('first')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     putSettings({ announcement: '<p>second</p>' });
@@ -103,16 +106,16 @@ describe('Announcement', () => {
     ['no "announcement"', { api: 'x' }],
     ['an "announcement" that is not text', { announcement: 12 }],
     ['no settings record at all', {}],
-  ])('with %s, shows the bar, the logo and the heading over an empty card', (_name, settings) => {
-    open(Announcement, settings);
+  ])('with %s, shows the bar, the logo and the heading over an empty card', async (_name, settings) => {
+    await open(Announcement, settings);
     const card = screen.getByTestId('info-card');
     expect(within(card).getByRole('header', { name: 'Announcement' })).toBeTruthy();
     expect(within(screen.getByTestId('info-html')).queryAllByText(/./)).toHaveLength(0);
   });
 });
 
-it.each(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'])('a screen reader reads an <%s> as a heading', (tag) => {
-  open(Announcement, { announcement: `<${tag}>Draw times</${tag}><p>Body text</p>` });
+it.each(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'])('a screen reader reads an <%s> as a heading', async (tag) => {
+  await open(Announcement, { announcement: `<${tag}>Draw times</${tag}><p>Body text</p>` });
   expect(screen.getByRole('header', { name: 'Draw times' })).toBeTruthy();
   expect(screen.queryByRole('header', { name: 'Body text' })).toBeNull();
 });
@@ -123,34 +126,34 @@ describe('Privacy', () => {
     // An id on a paragraph that holds the text.
     ['Contact us', 'Write to support.', 910],
     ['Back to top', 'Privacy Policy', 150],
-  ])('a tap on the "#" link "%s" scrolls to its section', (link, target, top) => {
+  ])('a tap on the "#" link "%s" scrolls to its section', async (link, target, top) => {
     tops.set(target, top);
-    open(Privacy, { privacy_policy: POLICY });
+    await open(Privacy, { privacy_policy: POLICY });
     const [first] = screen.getAllByText(link);
     fireEvent.press(first!);
     expect(scrollTo).toHaveBeenCalledWith({ y: top - 8, animated: true });
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('a "#" link to an id that is not in the page does nothing', () => {
-    open(Privacy, { privacy_policy: POLICY });
+  it('a "#" link to an id that is not in the page does nothing', async () => {
+    await open(Privacy, { privacy_policy: POLICY });
     fireEvent.press(screen.getByText('Broken link'));
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('with an id given twice, the first element with it is the target', () => {
+  it('with an id given twice, the first element with it is the target', async () => {
     tops.set('First', 300);
     tops.set('Second', 700);
-    open(Privacy, {
+    await open(Privacy, {
       privacy_policy: '<p><a href="#x">go</a></p><h3 id="x">First</h3><h3 id="x">Second</h3>',
     });
     fireEvent.press(screen.getByText('go'));
     expect(scrollTo).toHaveBeenCalledWith({ y: 292, animated: true });
   });
 
-  it('an id on text inside a paragraph scrolls to that paragraph', () => {
+  it('an id on text inside a paragraph scrolls to that paragraph', async () => {
     tops.set('Write to support.', 480);
-    open(Privacy, {
+    await open(Privacy, {
       privacy_policy: '<p><a href="#s">go</a></p><p>Write to <span id="s">support</span>.</p>',
     });
     fireEvent.press(screen.getByText('go'));
@@ -159,16 +162,16 @@ describe('Privacy', () => {
 });
 
 describe('About', () => {
-  it('shows its text as written, tags included, and does not scroll', () => {
+  it('shows its text as written, tags included, and does not scroll', async () => {
     const about = '<h1>About</h1>\n<b>Tivoru</b> shows results. '.repeat(40);
-    open(About, { about_us: about });
+    await open(About, { about_us: about });
     expect(screen.getByText(about)).toBeTruthy();
     expect(screen.getAllByRole('header', { name: 'About Us' })).toHaveLength(2);
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
   });
 
-  it('without "about_us" shows the heading over an empty card', () => {
-    open(About, { api: 'x' });
+  it('without "about_us" shows the heading over an empty card', async () => {
+    await open(About, { api: 'x' });
     const card = screen.getByTestId('info-card');
     expect(
       within(card)
@@ -196,8 +199,8 @@ describe('names the renderer would find on Object.prototype', () => {
       // An element the renderer does not know draws nothing, as <foo> does; the rest of the page does.
       [`<${name}>`, `<div><${name}>Draw ${name}</${name}></div>`, 'News'],
     ]),
-  )('%s renders under the page bar', (_case, html, text) => {
-    open(Announcement, { announcement: `<h2>News</h2>${html}<p>After</p>` });
+  )('%s renders under the page bar', async (_case, html, text) => {
+    await open(Announcement, { announcement: `<h2>News</h2>${html}<p>After</p>` });
     const content = within(screen.getByTestId('info-html'));
     expect(content.getByText(text)).toBeTruthy();
     expect(content.getByText('After')).toBeTruthy();
@@ -206,9 +209,9 @@ describe('names the renderer would find on Object.prototype', () => {
 
   it.each(['constructor', '__proto__', 'toString'])(
     'a "#%s" link scrolls to the element with that id',
-    (id) => {
+    async (id) => {
       tops.set('Target', 420);
-      open(Privacy, { privacy_policy: `<p><a href="#${id}">go</a></p><h3 id="${id}">Target</h3>` });
+      await open(Privacy, { privacy_policy: `<p><a href="#${id}">go</a></p><h3 id="${id}">Target</h3>` });
       fireEvent.press(screen.getByText('go'));
       expect(scrollTo).toHaveBeenCalledWith({ y: 412, animated: true });
     },
@@ -275,7 +278,7 @@ describe('the server HTML is rendered, never run', () => {
         return undefined;
       });
     const warn = jest.spyOn(console, 'warn');
-    open(Announcement, { announcement: hostile });
+    await open(Announcement, { announcement: hostile });
     await act(async () => undefined);
     fireEvent.press(screen.getByText('link'));
     expect(Linking.openURL).not.toHaveBeenCalled();

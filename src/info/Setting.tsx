@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { loadHtmlContent } from './lazyHtmlContent';
 import { launchableLink, NO_LINK_TOAST } from './storeLink';
 import BackIcon from '../../assets/Pic/Back.svg';
 import AnnouncementIcon from '../../assets/PNG/Announcement icon.png';
@@ -86,6 +87,11 @@ const ENTRIES: readonly Entry[] = [
 /** The settings tab: a fixed menu of six entries and a banner. */
 export function Setting() {
   const { width } = useWindowDimensions();
+  // Two of its entries open pages of server HTML: their renderer loads while the menu is read, so
+  // they open drawn, and also later without a network.
+  useEffect(() => {
+    loadHtmlContent().catch(() => undefined);
+  }, []);
   return (
     <View style={styles.root} testID="page-setting">
       <Image

@@ -1,9 +1,4 @@
-import {
-  defaultHTMLElementModels,
-  type HTMLContentModel,
-  type HTMLElementModel,
-  type TNode,
-} from '@native-html/render';
+import type { TNode } from '@native-html/render';
 import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
@@ -60,27 +55,4 @@ export class AnchorRegistry {
   get(id: string): AnchorTarget | undefined {
     return this.views.get(id);
   }
-}
-
-type Model = HTMLElementModel<string, HTMLContentModel>;
-
-/**
- * The renderer's own element models, unchanged but for one thing: a block that holds an id gives its
- * view to `registry`, so that a "#" link can find where its target was drawn.
- */
-export function anchorModels(registry: AnchorRegistry): Record<string, Model> {
-  const models: Record<string, Model> = {};
-  for (const [tag, model] of Object.entries(defaultHTMLElementModels as unknown as Record<string, Model>)) {
-    const own = model.getReactNativeProps;
-    models[tag] = model.extend({
-      getReactNativeProps(tnode, generated, element) {
-        const props = own?.call(model, tnode, generated, element) ?? undefined;
-        if (tnode.type !== 'block') return props;
-        const ref = registry.refFor(tnode);
-        if (!ref) return props;
-        return { ...props, view: { ...props?.view, ref } as NonNullable<typeof props>['view'] };
-      },
-    });
-  }
-  return models;
 }
