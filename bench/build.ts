@@ -50,6 +50,15 @@ export function bundleFiles(dir: string): string[] {
     .map((name) => join(js, name));
 }
 
+/** The script index.html loads; the other files are chunks it fetches when it needs them. */
+export function entryBundle(dir: string): string {
+  const src = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!src) throw new Error(`${dir}/index.html loads no bundle`);
+  return join(dir, src);
+}
+
 /** The bundle without the source-map comments that the bench's own build adds. */
 export function bundleText(file: string): string {
   return readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');

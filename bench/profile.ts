@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 
 import type { Stack } from '../e2e/harness';
-import { bundleFiles } from './build';
+import { entryBundle } from './build';
 import { cpuRun, SETTLE_MS, type Window } from './cpu';
 import type { Row } from './report';
 import { openHome, openSession, sleep } from './session';
@@ -135,7 +135,7 @@ export async function profileSection(
   buildDir: string,
   log: (line: string) => void,
 ): Promise<ProfileResult> {
-  const bundle = bundleFiles(buildDir)[0]!;
+  const bundle = entryBundle(buildDir);
   const mapFile = `${bundle}.map`;
   const map = existsSync(mapFile) ? SourceMap.load(mapFile) : null;
   if (!map) log('  profile: no source map beside the bundle; modules stay unnamed');

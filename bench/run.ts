@@ -10,8 +10,8 @@ import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildWeb, bundleSize, DEFAULT_BACKEND_PORT, readBuildInfo } from './build';
-import { check, table, type Row } from './report';
+import { buildWeb, DEFAULT_BACKEND_PORT, readBuildInfo } from './build';
+import { table, type Row } from './report';
 import { round } from './stats';
 
 const SECTIONS = [
@@ -28,8 +28,6 @@ const SECTIONS = [
   'big',
 ] as const;
 type Section = (typeof SECTIONS)[number];
-
-const BUNDLE_LIMIT_KB = 400;
 
 type Options = { quick: boolean; only: Section[]; build: string | null; runs: number };
 
@@ -94,6 +92,7 @@ async function main(): Promise<number> {
   process.env.E2E_WEB_PORT ??= String(Number(process.env.BENCH_WEB_PORT ?? 4190));
 
   const { startStack } = await import('../e2e/harness.ts');
+  const bundle = await import('./bundle.ts');
   const cpu = await import('./cpu.ts');
   const frames = await import('./frames.ts');
   const hour = await import('./hour.ts');
@@ -106,34 +105,26 @@ async function main(): Promise<number> {
 
   // What each section measures, and the rows (and any detail) it reports.
   type Outcome = { result: unknown; rows: Row[]; detail?: string };
-  const withRows = <R,>(result: R, toRows: (r: R) => Row[]): Outcome => ({ result, rows: toRows(result) });
+  const withRows = <R>(result: R, toRows: (r: R) => Row[]): Outcome => ({ result, rows: toRows(result) });
   const measure: Record<Section, (stack: Awaited<ReturnType<typeof startStack>>) => Promise<Outcome>> = {
-    bundle: async () => {
-      const r = bundleSize(buildDir);
-      const kb = r.gzipBytes / 1024;
-      return {
-        result: r,
-        rows: [
-          {
-            section: 'bundle',
-            figure: `web bundle, gzip -9 (${r.files.map((f) => f.name.slice(f.name.lastIndexOf('/') + 1)).join(', ')})`,
-            measured: `${round(kb)} KB (${round(r.files.reduce((s, f) => s + f.bytes, 0) / 1024)} KB raw)`,
-            target: `< ${BUNDLE_LIMIT_KB} KB`,
-            status: check(kb < BUNDLE_LIMIT_KB),
-          },
-        ],
-      };
-    },
+    bundle: async (stack) => withRows(await bundle.bundleSection(stack, buildDir, log), bundle.bundleRows),
     cpu: async (stack) => withRows(await cpu.cpuSection(stack, options.runs, log), cpu.cpuRows),
     counts: async (stack) => withRows(await cpu.countsSection(stack), cpu.countsRows),
     frames: async (stack) => withRows(await frames.framesSection(stack, log), frames.framesRows),
     hour: async (stack) =>
-      withRows(await hour.hourSection(stack, options.quick ? 10 : 60, log), (r) => hour.hourRows(r, options.quick)),
+      withRows(await hour.hourSection(stack, options.quick ? 10 : 60, log), (r) =>
+        hour.hourRows(r, options.quick),
+      ),
     cached: async (stack) => withRows(await cached.cachedSection(stack, log), cached.cachedRows),
-    threeD: async (stack) => withRows(await threeD.threeDSection(stack, options.runs, log), threeD.threeDRows),
-    lottery: async (stack) => withRows(await lottery.typingSection(stack, options.runs, log), lottery.typingRows),
+    threeD: async (stack) =>
+      withRows(await threeD.threeDSection(stack, options.runs, log), threeD.threeDRows),
+    lottery: async (stack) =>
+      withRows(await lottery.typingSection(stack, options.runs, log), lottery.typingRows),
     currency: async (stack) =>
-      withRows(await currency.currencyCpuSection(stack, buildDir, options.runs, log), currency.currencyCpuRows),
+      withRows(
+        await currency.currencyCpuSection(stack, buildDir, options.runs, log),
+        currency.currencyCpuRows,
+      ),
     big: async (stack) => withRows(await big.bigSection(stack, Math.min(options.runs, 3), log), big.bigRows),
     profile: async (stack) => {
       const r = await profile.profileSection(stack, buildDir, log);
