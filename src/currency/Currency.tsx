@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
@@ -7,6 +7,7 @@ import { failureDescription, type Api } from '../api/API';
 import { useApi } from '../api/ApiContext';
 import type { RequestOptions } from '../api/http';
 import { showToast } from '../platform/toast';
+import { createStore, useStore, type Store } from '../state/store';
 import { usePolling, type PollingSources } from '../state/usePolling';
 import { PageMessage } from '../ui/PageMessage';
 import { pageRefresh } from '../ui/PageRefresh';
@@ -14,7 +15,7 @@ import { PictureHeader } from '../ui/PictureHeader';
 import { updatedLineText } from '../ui/updatedLine';
 import { fonts, palette } from '../ui/theme';
 import { CurrencyBar, shares } from './CurrencyBar';
-import { keepUnchangedRows, rateRowOf, type RateRow } from './rates';
+import { keepUnchangedRows, rateRowOf, type RateRow, type RatesTable, type TableStatus } from './rates';
 
 export const RATES_PERIOD_MS = 2000;
 
@@ -54,9 +55,9 @@ export function Currency({ refreshSources }: CurrencyProps) {
 }
 
 /**
- * The refreshed part of the page. Each answer becomes rows; a row that draws as before keeps its
- * object, so only changed rows redraw, and an answer that changes nothing redraws nothing (the
- * header still takes the time of that answer).
+ * The refreshed part of the page. Each answer becomes rows in the table's store; each cell follows
+ * its own value there, so an answer redraws only the cells it changed, and one that changes nothing
+ * redraws nothing (the header still takes the time of that answer).
  */
 const RateTable = memo(function RateTable({
   getCurrency,
@@ -66,13 +67,13 @@ const RateTable = memo(function RateTable({
   getCurrency: Api['getCurrency'];
   onDrawn: (text: string) => void;
 }) {
-  const [table] = useState(() => new RowsStore());
+  const [table] = useState(() => createStore<RatesTable>({ rows: NO_ROWS, status: 'waiting' }));
   const [fetchRows] = useState(() => async (options: RequestOptions): Promise<void> => {
     const answer = await getCurrency(options);
     // Each failed answer says why, unless the page has gone and nobody waits for it.
     const failure = failureDescription(answer);
     if (failure !== undefined && !options.signal?.aborted) showToast(failure);
-    table.set(keepUnchangedRows(table.get(), answer.map(rateRowOf)), failure !== undefined);
+    table.set((current) => answered(current, answer.map(rateRowOf), failure !== undefined));
     onDrawn(updatedLineText(new Date()));
   });
   // The answers go to the table's store, which wakes the table only when a row changed.
@@ -85,7 +86,8 @@ const RateTable = memo(function RateTable({
   // After every drawing of the page's refreshed part: pauses and resumes redraw it.
   useEffect(() => onDrawn(updatedLineText(new Date())));
   const [retry] = useState(() => () => {
-    table.setRetrying();
+    // "Try again" was pressed: the failure's button waits for the next answer.
+    table.set((current) => (current.status === 'failed' ? { ...current, status: 'retrying' } : current));
     refreshNow();
   });
   return <Rows table={table} onDrawn={onDrawn} retry={retry} />;
@@ -97,17 +99,17 @@ const Rows = memo(function Rows({
   onDrawn,
   retry,
 }: {
-  table: RowsStore;
+  table: Store<RatesTable>;
   onDrawn: (text: string) => void;
   retry: () => void;
 }) {
   // The list holds places, not rows: an answer that keeps the number of rows leaves the list alone,
-  // and each place redraws only when its own row changed.
-  const count = useSyncExternalStore(table.subscribe, table.count);
-  const status = useSyncExternalStore(table.subscribe, table.status);
+  // and within a place only the cells whose values changed redraw.
+  const count = useStore(table, rowCount);
+  const status = useStore(table, statusOf);
   const places = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const renderPlace = useCallback(
-    ({ item }: { item: number }) => <RateRowAt table={table} index={item} />,
+    ({ item }: { item: number }) => <CurrencyBar table={table} index={item} />,
     [table],
   );
   const [refresh] = useState(() => pageRefresh(false, retry));
@@ -151,50 +153,17 @@ const Rows = memo(function Rows({
 // Rows by position: a currency's place in the answer is its identity here.
 const keyOfPlace = (index: number) => String(index);
 
-/** The row at one place of the table, drawn again when an answer changes that row. */
-const RateRowAt = memo(function RateRowAt({ table, index }: { table: RowsStore; index: number }) {
-  const row = useSyncExternalStore(table.subscribe, () => table.get()[index]);
-  return row ? <CurrencyBar {...row} /> : null;
-});
+const rowCount = (table: RatesTable) => table.rows.length;
+const statusOf = (table: RatesTable) => table.status;
 
-/** What stands in place of the rows when there are none. */
-type TableStatus = 'waiting' | 'rows' | 'empty' | 'failed' | 'retrying';
-
-/** The rows on screen; replaced as a whole by each answer that changes one. */
-class RowsStore {
-  private rows = NO_ROWS;
-  private state: TableStatus = 'waiting';
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly get = (): readonly RateRow[] => this.rows;
-
-  readonly count = (): number => this.rows.length;
-
-  readonly status = (): TableStatus => this.state;
-
-  set(rows: readonly RateRow[], failed: boolean): void {
-    const state: TableStatus = rows.length > 0 ? 'rows' : failed ? 'failed' : 'empty';
-    if (rows === this.rows && state === this.state) return;
-    this.rows = rows;
-    this.state = state;
-    this.notify();
-  }
-
-  /** "Try again" was pressed: the failure's button waits for the next answer. */
-  setRetrying(): void {
-    if (this.state !== 'failed') return;
-    this.state = 'retrying';
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
+/**
+ * The table after an answer: each row that draws as before keeps its object, and an answer that
+ * changes nothing leaves the table itself, so nobody is woken.
+ */
+function answered(current: RatesTable, next: readonly RateRow[], failed: boolean): RatesTable {
+  const rows = keepUnchangedRows(current.rows, next);
+  const status: TableStatus = rows.length > 0 ? 'rows' : failed ? 'failed' : 'empty';
+  return rows === current.rows && status === current.status ? current : { rows, status };
 }
 
 const styles = StyleSheet.create({

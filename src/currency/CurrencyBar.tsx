@@ -1,44 +1,59 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useStore, type Store } from '../state/store';
 import { fonts, palette } from '../ui/theme';
-import { RateCell, iconFor } from './RateCell';
+import { RateCell, RateIcon } from './RateCell';
 import { RateRowBox } from './RateRowBox';
-import { directionOf, rateSentence, type RateRow } from './rates';
+import { directionOf, rateSentence, type RatesTable } from './rates';
 
 /** The icon of a rate's status: "high" up, "low" down, any other text the grey minus. */
-export const getIcon = (status: unknown): ReactElement => iconFor(directionOf(status));
+export const getIcon = (status: unknown): ReactElement => <RateIcon direction={directionOf(status)} />;
+
+type PlaceProps = { table: Store<RatesTable>; index: number };
 
 /**
- * One currency: name, unit, and each rate with the icon of its movement. A new answer changes the
- * row's spoken sentence and the cells that moved; the name and unit are not drawn again.
+ * The currency at one place of the table: name, unit, and each rate with the icon of its movement.
+ * The card and each of its cells follow their own value in the table, so an answer redraws the
+ * row's spoken sentence and the texts and icons it changed, and nothing else.
  */
-export const CurrencyBar = memo(function CurrencyBar(row: RateRow) {
-  return (
-    <RateRowBox label={rateSentence(row)}>
-      <NameCell name={row.name} />
-      <UnitCell unit={row.unit} />
-      <RateCell rate={row.buy} direction={row.buyDirection} />
-      <RateCell rate={row.sell} direction={row.sellDirection} />
-    </RateRowBox>
+export const CurrencyBar = memo(function CurrencyBar({ table, index }: PlaceProps) {
+  const label = useStore(table, (t) => {
+    const row = t.rows[index];
+    return row && rateSentence(row);
+  });
+  // Made once for the place: a new sentence redraws the card, not the cells inside it.
+  const cells = useMemo(
+    () => (
+      <>
+        <NameCell table={table} index={index} />
+        <UnitCell table={table} index={index} />
+        <RateCell table={table} index={index} side="buy" />
+        <RateCell table={table} index={index} side="sell" />
+      </>
+    ),
+    [table, index],
   );
+  return label === undefined ? null : <RateRowBox label={label}>{cells}</RateRowBox>;
 });
 
-const NameCell = memo(function NameCell({ name }: { name: string }) {
+function NameCell({ table, index }: PlaceProps) {
+  const name = useStore(table, (t) => t.rows[index]?.name);
   return (
     <Text style={nameStyle} numberOfLines={2}>
       {name}
     </Text>
   );
-});
+}
 
-const UnitCell = memo(function UnitCell({ unit }: { unit: string }) {
+function UnitCell({ table, index }: PlaceProps) {
+  const unit = useStore(table, (t) => t.rows[index]?.unit);
   return (
     <Text style={unitStyle} numberOfLines={1}>
       {unit}
     </Text>
   );
-});
+}
 
 export const shares = StyleSheet.create({
   one: { flex: 1 },

@@ -90,6 +90,12 @@ export function rateSentence(row: RateRow): string {
   );
 }
 
+/** What stands in place of the rows when there are none. */
+export type TableStatus = 'waiting' | 'rows' | 'empty' | 'failed' | 'retrying';
+
+/** The rate table as its parts read it: the rows on screen, and what shows when there are none. */
+export type RatesTable = Readonly<{ rows: readonly RateRow[]; status: TableStatus }>;
+
 const sameRow = (a: RateRow, b: RateRow) =>
   a.name === b.name &&
   a.unit === b.unit &&

@@ -1,11 +1,10 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../ui/theme';
-import type { RateRowBoxProps } from './RateRowBox.types';
 
-// Same contract as the web box (RateRowBox.web.tsx).
 /** The card of one currency's row, read as one element with the row's sentence. */
-export function RateRowBox({ label, children }: RateRowBoxProps) {
+export function RateRowBox({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={label} testID="currency-bar">
       {children}
