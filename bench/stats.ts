@@ -31,3 +31,20 @@ export function todayAt(at: string): number {
 }
 
 export const offsetFor = (at: string) => todayAt(at) - Date.now();
+
+/**
+ * The ratio of paired rounds: round i of the page over round i of its floor, run one after the other
+ * so a change in the machine's load falls on both. A ratio of medians would pair a quiet page round
+ * with a loaded floor round.
+ */
+export function pairedRatios(page: readonly number[], floor: readonly number[]): Spread {
+  if (page.length !== floor.length)
+    throw new Error(`${page.length} page rounds for ${floor.length} floor rounds`);
+  return spread(page.map((value, i) => value / floor[i]!));
+}
+
+/** "1.12x (1.05–1.30)": a paired ratio's median with its range. */
+export function showRatio(s: Spread): string {
+  if (s.values.length < 2) return `${round(s.median, 2)}x`;
+  return `${round(s.median, 2)}x (${round(s.min, 2)}–${round(s.max, 2)})`;
+}
