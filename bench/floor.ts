@@ -71,18 +71,29 @@ ${fades}
 `;
 }
 
-/** The 3D tab's floor: the tab's network and parsing work every second, and nothing drawn. */
+/**
+ * The 3D tab's floor: the tab's network and parsing work every second, and nothing drawn. It asks as
+ * the app does: with If-None-Match once the server has sent an ETag, keeping its list on a 304.
+ */
 export function threeDFloorPage(historyUrl: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>3D floor</title></head><body><script>
 (() => {
-  const store = { list: [] };
+  const store = { list: [], etag: null, unchanged: 0 };
   window.__floor = store;
   async function once() {
     try {
-      const response = await fetch(${JSON.stringify(historyUrl)});
+      const response = await fetch(${JSON.stringify(historyUrl)}, {
+        cache: 'no-store',
+        headers: store.etag === null ? {} : { 'If-None-Match': store.etag },
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status === 304 && store.etag !== null) {
+        store.unchanged++;
+        return;
+      }
       const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       if (Array.isArray(list)) store.list = [...list];
+      store.etag = response.headers.get('etag');
     } catch (error) {
       store.list = [];
     }

@@ -1,8 +1,10 @@
 // The 3D tab while it refreshes the whole 3D history every second, against its floor: an empty page
-// that fetches the same body at the same period, decodes and parses it and keeps the list. Both run
-// interleaved in fresh browsers, measured with the same DevTools counters as the home tab. Then the
-// time from a tap on the tab to its first rows on screen, and exact redraw counts.
-import { createServer, type Server } from 'node:http';
+// that makes the same conditional request at the same period, decodes and parses a changed body and
+// keeps the list. Both run in fresh browsers, one round of each after the other, measured with the
+// same DevTools counters as the home tab: with answers that change nothing (304s) and with a record
+// that changes at every answer. Then the time from a tap on the tab to its first rows on screen, exact
+// redraw counts, and the bytes the tab receives in an hour of an unchanged list.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
@@ -11,9 +13,12 @@ import { SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
 import { threeDFloorPage } from './floor';
 import { check, type Row } from './report';
 import { metrics, openSession, sleep, tap, type Session } from './session';
-import { round, showSpread, spread, type Spread } from './stats';
+import { pairedRatios, round, showRatio, showSpread, spread, type Spread } from './stats';
 
-export const RATIO_LIMIT = 1.5;
+export const RATIO_LIMIT = 1.3;
+/** The share of "the whole list every second" that an hour on the tab with an unchanged list may cost. */
+export const BYTES_SHARE_LIMIT = 0.05;
+const BYTES_WINDOW_MS = 30_000;
 export const FIRST_ROWS_LIMIT_MS = 500;
 const NAVIGATIONS = 5;
 const HISTORY_PATH = '/api/3d/history';
@@ -32,6 +37,27 @@ function serveFloor(historyUrl: string): Promise<Server> {
   });
 }
 
+type Mode = 'unchanged' | 'changing';
+const MODES: readonly Mode[] = ['unchanged', 'changing'];
+
+/**
+ * Until the returned function is called, every GET of the 3D list answers with a new number for its
+ * newest draw: each answer differs from the one before, whoever asks. The bench's backend runs in this
+ * process; the request is seen before the backend's own handler reads the list.
+ */
+function changeAtEveryAnswer(stack: Stack, newestDate: unknown): () => void {
+  let n = 0;
+  const onRequest = (req: IncomingMessage) => {
+    if (req.method !== 'GET' || (req.url ?? '').split('?')[0] !== HISTORY_PATH) return;
+    n += 1;
+    stack.backend.threeDLatest = { date: newestDate, number: String(n % 1000).padStart(3, '0') };
+  };
+  stack.backend.server.prependListener('request', onRequest);
+  return () => {
+    stack.backend.server.off('request', onRequest);
+    stack.backend.threeDLatest = undefined;
+  };
+}
 
 type Counted = Session & { historyDone(): number };
 
@@ -122,7 +148,10 @@ async function firstRows(): Promise<number[]> {
       await sleep(1_500);
       await s.page.evaluate(FIRST_ROWS_PROBE);
       await tap(s.page.getByTestId('tab-1'));
-      await s.page.waitForFunction('window.__firstRows.rows !== null', undefined, { timeout: 10_000, polling: 20 });
+      await s.page.waitForFunction('window.__firstRows.rows !== null', undefined, {
+        timeout: 10_000,
+        polling: 20,
+      });
       const probe = (await s.page.evaluate('window.__firstRows')) as { down: number; rows: number };
       times.push(probe.rows - probe.down);
       await closeAd(s.page);
@@ -136,7 +165,7 @@ async function firstRows(): Promise<number[]> {
 type Counts = { commitsPerS: number; mutationsPerS: number; fetchesPerS: number };
 
 /** Exact counts on the tab while the answers change nothing, then while one record changes at each answer. */
-async function counts(stack: Stack): Promise<{ steady: Counts; changing: Counts }> {
+async function counts(stack: Stack, newestDate: unknown): Promise<{ steady: Counts; changing: Counts }> {
   const s = await openCounted({ commits: true, mutations: true });
   const read = () =>
     s.page.evaluate('({ commits: __bench.commits, mutations: __bench.mutations })') as Promise<{
@@ -161,109 +190,180 @@ async function counts(stack: Stack): Promise<{ steady: Counts; changing: Counts 
     await open3DTab(s.page);
     await sleep(SETTLE_MS);
     const steady = await window();
-    const changing = await window(async () => {
-      // A new number for the newest draw every second: one row's text changes per answer.
-      const date = ((await s.page.getByTestId('three-d-date').first().textContent()) ?? '').trim();
-      const end = Date.now() + WINDOW_MS;
-      for (let n = 0; Date.now() < end; n++) {
-        stack.backend.threeDLatest = { date, number: String(n % 1000).padStart(3, '0') };
-        await sleep(1000);
-      }
-    });
-    return { steady, changing };
+    // A new number for the newest draw at every answer: one row's text changes per answer.
+    const stop = changeAtEveryAnswer(stack, newestDate);
+    try {
+      return { steady, changing: await window() };
+    } finally {
+      stop();
+    }
   } finally {
-    stack.backend.threeDLatest = undefined;
     await s.close();
   }
 }
 
+export type Bytes = { perHour: number; listBytes: number; baselinePerHour: number; answers: number };
+
+/**
+ * What the network hands the tab over a span with an unchanged list, scaled to an hour: every response
+ * the page receives, headers included (DevTools' encodedDataLength). The baseline is the tab's first
+ * answer, the whole list, received every second for an hour.
+ */
+async function bytesOnTab(): Promise<Bytes> {
+  const s = await openCounted();
+  const urls = new Map<string, string>();
+  const statuses = new Map<string, number>();
+  let listBytes = 0;
+  let counting = false;
+  let received = 0;
+  let answers = 0;
+  s.cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  s.cdp.on('Network.responseReceived', (e) => statuses.set(e.requestId, e.response.status));
+  s.cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    const isList = url !== undefined && new URL(url).pathname === HISTORY_PATH;
+    if (isList && statuses.get(e.requestId) === 200 && listBytes === 0) listBytes = e.encodedDataLength;
+    if (!counting) return;
+    received += e.encodedDataLength;
+    if (isList) answers++;
+  });
+  try {
+    await s.cdp.send('Network.enable');
+    await open3DTab(s.page);
+    await sleep(SETTLE_MS);
+    counting = true;
+    const t = Date.now();
+    await sleep(BYTES_WINDOW_MS);
+    counting = false;
+    const seconds = (Date.now() - t) / 1000;
+    return { perHour: (received / seconds) * 3600, listBytes, baselinePerHour: listBytes * 3600, answers };
+  } finally {
+    await s.close();
+  }
+}
+
+type Rounds = { tab: Window[]; floor: Window[]; tabTask: Spread; floorTask: Spread; ratio: Spread };
+
 export type ThreeDResult = {
   listLength: number;
-  tab: Window[];
-  floor: Window[];
-  tabTask: Spread;
-  floorTask: Spread;
-  ratio: number;
+  rounds: Record<Mode, Rounds>;
   firstRowsMs: Spread;
   counts: { steady: Counts; changing: Counts };
+  bytes: Bytes;
 };
 
-export async function threeDSection(stack: Stack, runs: number, log: (line: string) => void): Promise<ThreeDResult> {
+export async function threeDSection(
+  stack: Stack,
+  runs: number,
+  log: (line: string) => void,
+): Promise<ThreeDResult> {
   const historyUrl = `http://127.0.0.1:${BACKEND_PORT}${HISTORY_PATH}`;
-  const list = (await (await fetch(historyUrl)).json()) as unknown[];
+  const list = (await (await fetch(historyUrl)).json()) as { date?: unknown }[];
+  const newestDate = list.at(-1)?.date ?? '';
   log(`  3D history: ${list.length} records`);
-  const tab: Window[] = [];
-  const floor: Window[] = [];
+  const runsOf = { unchanged: { tab: [], floor: [] }, changing: { tab: [], floor: [] } } as Record<
+    Mode,
+    { tab: Window[]; floor: Window[] }
+  >;
   const floorServer = await serveFloor(historyUrl);
   try {
-    // Interleaved, so a change in the machine's load falls on both alike.
+    // Paired rounds: the tab, then its floor under the same answers, so a change in the machine's load
+    // falls on both alike.
     for (let i = 0; i < runs; i++) {
-      const t = await tabRun();
-      tab.push(t);
-      const f = await floorRun();
-      floor.push(f);
-      log(
-        `  3D run ${i + 1}/${runs}: tab ${round(t.taskMsPerS)} ms/s (${round(t.liveFetchesPerS)} fetch/s), floor ${round(f.taskMsPerS)} ms/s (${round(f.liveFetchesPerS)} fetch/s)`,
-      );
+      for (const mode of MODES) {
+        const stop = mode === 'changing' ? changeAtEveryAnswer(stack, newestDate) : () => undefined;
+        try {
+          const t = await tabRun();
+          const f = await floorRun();
+          runsOf[mode].tab.push(t);
+          runsOf[mode].floor.push(f);
+          log(
+            `  3D round ${i + 1}/${runs}, ${mode}: tab ${round(t.taskMsPerS)} ms/s (${round(t.liveFetchesPerS)} fetch/s), floor ${round(f.taskMsPerS)} ms/s (${round(f.liveFetchesPerS)} fetch/s), ratio ${round(t.taskMsPerS / f.taskMsPerS, 2)}`,
+          );
+        } finally {
+          stop();
+        }
+      }
     }
   } finally {
     await new Promise<void>((resolve) => floorServer.close(() => resolve()));
   }
+  const rounds = {} as Record<Mode, Rounds>;
+  for (const mode of MODES) {
+    const { tab, floor } = runsOf[mode];
+    const tabTask = spread(tab.map((w) => w.taskMsPerS));
+    const floorTask = spread(floor.map((w) => w.taskMsPerS));
+    rounds[mode] = { tab, floor, tabTask, floorTask, ratio: pairedRatios(tabTask.values, floorTask.values) };
+  }
   const firstRowsMs = spread(await firstRows());
   log(`  first rows: ${firstRowsMs.values.map((v) => round(v)).join(', ')} ms`);
-  const c = await counts(stack);
-  const tabTask = spread(tab.map((w) => w.taskMsPerS));
-  const floorTask = spread(floor.map((w) => w.taskMsPerS));
-  return {
-    listLength: list.length,
-    tab,
-    floor,
-    tabTask,
-    floorTask,
-    ratio: tabTask.median / floorTask.median,
-    firstRowsMs,
-    counts: c,
-  };
+  const c = await counts(stack, newestDate);
+  const bytes = await bytesOnTab();
+  log(
+    `  bytes: ${round(bytes.perHour / 1e6, 3)} MB/h over ${bytes.answers} answers; the whole list is ${bytes.listBytes} B`,
+  );
+  return { listLength: list.length, rounds, firstRowsMs, counts: c, bytes };
 }
 
+const ANSWERS: Record<Mode, string> = {
+  unchanged: 'answers unchanged (304)',
+  changing: 'a record changed at every answer',
+};
+
 export function threeDRows(r: ThreeDResult): Row[] {
-  const n = r.tab.length;
   const med = (runs: Window[], key: keyof Window) => round(spread(runs.map((w) => w[key])).median);
-  return [
-    {
-      section: 'threeD',
-      figure: `3D tab task ms/s, ${r.listLength} records refreshed every second, median of ${n}`,
-      measured: showSpread(r.tabTask),
-      target: '',
-      status: 'info',
-    },
-    {
-      section: 'threeD',
-      figure: `floor task ms/s (same fetch and parse on an empty page), median of ${n}`,
-      measured: showSpread(r.floorTask),
-      target: '',
-      status: 'info',
-    },
-    {
-      section: 'threeD',
-      figure: '3D tab / floor, task time (medians, interleaved runs)',
-      measured: String(round(r.ratio, 2)),
-      target: `<= ${RATIO_LIMIT}`,
-      status: check(r.ratio <= RATIO_LIMIT),
-    },
-    {
-      section: 'threeD',
-      figure: '3D tab script ms/s; style, layout',
-      measured: `script ${med(r.tab, 'scriptMsPerS')} (floor ${med(r.floor, 'scriptMsPerS')}); style ${med(r.tab, 'recalcStyleMsPerS')} ms/s, layout ${med(r.tab, 'layoutMsPerS')} ms/s, ${med(r.tab, 'liveFetchesPerS')} fetch/s`,
-      target: '',
-      status: 'info',
-    },
+  const rows: Row[] = [];
+  for (const mode of MODES) {
+    const x = r.rounds[mode];
+    const n = x.tab.length;
+    rows.push(
+      {
+        section: 'threeD',
+        figure: `3D tab task ms/s, ${r.listLength} records asked every second, ${ANSWERS[mode]}, median of ${n}`,
+        measured: showSpread(x.tabTask),
+        target: '',
+        status: 'info',
+      },
+      {
+        section: 'threeD',
+        figure: `floor task ms/s (the same conditional fetch and parse on an empty page), ${ANSWERS[mode]}`,
+        measured: showSpread(x.floorTask),
+        target: '',
+        status: 'info',
+      },
+      {
+        section: 'threeD',
+        figure: `3D tab / floor, task time, ${ANSWERS[mode]}, median of ${n} paired rounds`,
+        measured: showRatio(x.ratio),
+        target: `<= ${RATIO_LIMIT}x`,
+        status: check(x.ratio.median <= RATIO_LIMIT),
+      },
+      {
+        section: 'threeD',
+        figure: `3D tab script ms/s; style, layout; ${ANSWERS[mode]}`,
+        measured: `script ${med(x.tab, 'scriptMsPerS')} (floor ${med(x.floor, 'scriptMsPerS')}); style ${med(x.tab, 'recalcStyleMsPerS')} ms/s, layout ${med(x.tab, 'layoutMsPerS')} ms/s, ${med(x.tab, 'liveFetchesPerS')} fetch/s`,
+        target: '',
+        status: 'info',
+      },
+    );
+  }
+  const { bytes } = r;
+  const limit = bytes.baselinePerHour * BYTES_SHARE_LIMIT;
+  const mb = (n: number) => `${round(n / 1e6, 2)} MB`;
+  rows.push(
     {
       section: 'threeD',
       figure: `tap on the tab to its first rows on screen, median of ${r.firstRowsMs.values.length}`,
       measured: `${showSpread(r.firstRowsMs, 0)} ms`,
       target: `<= ${FIRST_ROWS_LIMIT_MS} ms`,
       status: check(r.firstRowsMs.median <= FIRST_ROWS_LIMIT_MS),
+    },
+    {
+      section: 'threeD',
+      figure: `bytes received per hour on the 3D tab, list unchanged (${BYTES_WINDOW_MS / 1000} s of network, scaled); the whole list of ${bytes.listBytes} B every second is ${mb(bytes.baselinePerHour)}`,
+      measured: `${mb(bytes.perHour)} (${round((bytes.perHour / bytes.baselinePerHour) * 100, 1)}%)`,
+      target: `<= ${mb(limit)} (${BYTES_SHARE_LIMIT * 100}%)`,
+      status: check(bytes.listBytes > 0 && bytes.perHour <= limit),
     },
     {
       section: 'threeD',
@@ -274,10 +374,11 @@ export function threeDRows(r: ThreeDResult): Row[] {
     },
     {
       section: 'threeD',
-      figure: 'React commits / DOM mutations per second, one record changed per second',
+      figure: 'React commits / DOM mutations per second, a record changed at every answer',
       measured: `${round(r.counts.changing.commitsPerS)} / ${round(r.counts.changing.mutationsPerS)} (${round(r.counts.changing.fetchesPerS)} fetch/s)`,
       target: '',
       status: 'info',
     },
-  ];
+  );
+  return rows;
 }
