@@ -132,6 +132,19 @@ describe('opening the tab', () => {
     expect(tab.controller.isFetchTimerActive).toBe(true);
   });
 
+  it('both timers tick on one interval, the fetch before the check, also after a restart', async () => {
+    jest.useFakeTimers({ now: at(12, 9, 58, 500) });
+    const tab = openTab();
+    await tick(FRAME_MS);
+    // The fetch and check timers are one interval; nothing else waits.
+    expect(jest.getTimerCount()).toBe(1);
+    await tick(2000 - FRAME_MS);
+    // 12:10:00.500: the fetch of that second still ran, then the check stopped the fetch timer.
+    expect(tab.controller.fetchCount).toBe(3);
+    expect(tab.controller.isFetchTimerActive).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
   it('between the windows makes no fetch after the first two', async () => {
     jest.useFakeTimers({ now: at(12, 30) });
     const tab = openTab();

@@ -38,14 +38,25 @@ export const EMPTY_RETRY_MS = 10_000;
  * The home tab's refresh cycle. Creation registers the lifecycle listener, then starts the fetch timer
  * and the check timer together, the fetch timer first so that its tick runs before the check tick of
  * the same second, then asks for one fetch after the first frame.
+ *
+ * Both timers tick on one interval: they share their period and, whenever both run, their phase. A
+ * fetch timer that a check tick starts ticks after the check from the next second on, as a second
+ * interval made then would; one started alone (at a resume) or with the check timer (when the tab is
+ * shown again) starts the interval afresh.
  */
-export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'check' | 'retry'> {
+export class HomeRefreshController extends RefreshControllerBase<'tick' | 'retry'> {
   private readonly deps: HomeRefreshDeps;
   private data: LiveDataRecord;
   private paused = false;
   /** False from the first pause on: the fetch timer then runs at any hour, without the check timer. */
   private checking = true;
   private covered = false;
+  /** Whether the fetch timer runs. */
+  private fetching = false;
+  /** Whether the check timer runs. */
+  private checkRunning = false;
+  /** The fetch timer was started by a check tick: it ticks after the check. */
+  private fetchAfterCheck = false;
 
   constructor(deps: HomeRefreshDeps) {
     super(deps.timers, deps.log);
@@ -53,8 +64,7 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
     // The cached record is drawn at once, before any fetch has completed.
     this.data = deps.readCache();
     this.listen(deps.subscribeLifecycle, (state) => this.onLifecycle(state));
-    this.startFetchTimer();
-    this.startCheckTimer();
+    this.startTimers(true, true);
     this.updateRetry();
     this.later(deps.afterFirstFrame, () => this.firstFetch());
     if (deps.subscribeCovered) this.listen(deps.subscribeCovered, (covered) => this.onCovered(covered));
@@ -66,11 +76,11 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
   }
 
   get isFetchTimerActive(): boolean {
-    return this.isRunning('fetch');
+    return this.fetching && this.isRunning('tick');
   }
 
   get isCheckTimerActive(): boolean {
-    return this.isRunning('check');
+    return this.checkRunning && this.isRunning('tick');
   }
 
   /** Asking again every EMPTY_RETRY_MS, as no record is on screen. */
@@ -86,16 +96,37 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
     return this.covered;
   }
 
-  private startFetchTimer(): void {
-    this.startTimer('fetch', () => this.fetchAndShow(), PERIOD_MS);
+  /** Starts the given timers afresh and together; the fetch timer's tick goes first. */
+  private startTimers(fetch: boolean, check: boolean): void {
+    if (!fetch && !check) return;
+    this.fetching = fetch;
+    this.checkRunning = check;
+    this.fetchAfterCheck = false;
+    this.startTimer('tick', () => this.tick(), PERIOD_MS);
   }
 
-  private startCheckTimer(): void {
-    this.startTimer('check', () => this.checkTick(), PERIOD_MS);
+  private stopTimers(): void {
+    this.stopTimer('tick');
+    this.fetching = false;
+    this.checkRunning = false;
   }
 
   private stopFetchTimer(): void {
-    this.stopTimer('fetch');
+    this.fetching = false;
+    if (!this.checkRunning) this.stopTimers();
+  }
+
+  /** One second of the timers that run, in their order. */
+  private tick(): void {
+    if (this.fetchAfterCheck) {
+      const wasFetching = this.fetching;
+      this.checkTick();
+      // Started by this very check, the fetch timer first ticks a period from now.
+      if (wasFetching && this.fetching) this.fetchAndShow();
+      return;
+    }
+    if (this.fetching) this.fetchAndShow();
+    if (this.checkRunning) this.checkTick();
   }
 
   /** Runs while no record is on screen and the app is in the foreground; a record shown ends it. */
@@ -107,7 +138,7 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
         'retry',
         () => {
           // A running fetch timer already asks every second.
-          if (!this.isRunning('fetch')) this.fetchAndShow();
+          if (!this.fetching) this.fetchAndShow();
         },
         EMPTY_RETRY_MS,
       );
@@ -117,7 +148,10 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
   private checkTick(): void {
     if (isInFetchWindow(this.deps.now())) {
       this.deps.log('calling api');
-      if (!this.isRunning('fetch')) this.startFetchTimer();
+      if (!this.fetching) {
+        this.fetching = true;
+        this.fetchAfterCheck = true;
+      }
     } else {
       this.stopFetchTimer();
     }
@@ -127,8 +161,7 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
     switch (state) {
       case 'paused':
       case 'hidden':
-        this.stopFetchTimer();
-        this.stopCheckTimer();
+        this.stopTimers();
         this.paused = true;
         this.checking = false;
         this.updateRetry();
@@ -149,7 +182,7 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
         );
         // The check timer stays stopped: from here on the fetch timer fetches at any hour.
         if (this.paused) {
-          this.startFetchTimer();
+          this.startTimers(true, false);
           this.paused = false;
           this.updateRetry();
         }
@@ -170,20 +203,14 @@ export class HomeRefreshController extends RefreshControllerBase<'fetch' | 'chec
     if (covered === this.covered) return;
     this.covered = covered;
     if (covered) {
-      this.stopFetchTimer();
-      this.stopCheckTimer();
+      this.stopTimers();
       this.updateRetry();
       return;
     }
     if (this.paused) return;
     this.fetchAndShow();
-    if (!this.checking || isInFetchWindow(this.deps.now())) this.startFetchTimer();
-    if (this.checking) this.startCheckTimer();
+    this.startTimers(!this.checking || isInFetchWindow(this.deps.now()), this.checking);
     this.updateRetry();
-  }
-
-  private stopCheckTimer(): void {
-    this.stopTimer('check');
   }
 
   private firstFetch(): void {
