@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClockTick } from './ClockTick';
-import { updateLine } from './convertDT';
+import { updateLine, updateLineKey } from './convertDT';
 import { HomeColumn } from './HomeColumn';
 import { homeLayout } from './homeLayout';
 import { isEmptyRecord, liveFigure } from './liveRecord';
@@ -88,8 +88,8 @@ const LiveFigure = memo(function LiveFigure({ size }: { size: number }) {
 });
 
 const UpdateLine = memo(function UpdateLine() {
-  // Its text is formatted again only when the record's "updatetime" changes, about once a minute.
-  const [lineOf] = useState(() => lastResultOf(updateLine));
+  // Its text is formatted again only when the minute of the record's "updatetime" changes.
+  const [lineOf] = useState(() => lastResultOf(updateLine, updateLineKey));
   const text = useLiveValue((record) => lineOf(record.updatetime));
   return (
     <View style={styles.updateRow}>
@@ -108,11 +108,15 @@ const UpdateLine = memo(function UpdateLine() {
   );
 });
 
-/** `compute`, that gives the last result again while its input stays the same. */
-function lastResultOf<T>(compute: (input: unknown) => T): (input: unknown) => T {
-  let last: { input: unknown; result: T } | null = null;
+/** `compute`, that gives the last result again while the key of its input stays the same. */
+function lastResultOf<T>(
+  compute: (input: unknown) => T,
+  keyOf: (input: unknown) => unknown,
+): (input: unknown) => T {
+  let last: { key: unknown; result: T } | null = null;
   return (input) => {
-    if (last === null || !Object.is(last.input, input)) last = { input, result: compute(input) };
+    const key = keyOf(input);
+    if (last === null || !Object.is(last.key, key)) last = { key, result: compute(input) };
     return last.result;
   };
 }

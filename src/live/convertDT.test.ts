@@ -1,4 +1,4 @@
-import { convertDT, updateLine } from './convertDT';
+import { convertDT, updateLine, updateLineKey } from './convertDT';
 
 describe('convertDT', () => {
   test.each([
@@ -59,5 +59,27 @@ describe('updateLine', () => {
     [{ date: '16-12-2024' }, ' Updated : ??'],
   ])('%p → %p', (value, line) => {
     expect(updateLine(value)).toBe(line);
+  });
+});
+
+describe('updateLineKey', () => {
+  test.each([
+    ['16-12-2024  01:45:32 PM', '16-12-2024  01:45:59 PM'],
+    ['16-12-2024  01:45:32 PM', '16-12-2024  01:45 PM'],
+    ['16-12-2024  01:45', '16-12-2024  01:45'],
+  ])('%p and %p share a key and a line', (a, b) => {
+    expect(updateLineKey(a)).toBe(updateLineKey(b));
+    expect(updateLine(a)).toBe(updateLine(b));
+  });
+
+  test.each([
+    ['16-12-2024  01:45:32 PM', '16-12-2024  01:46:32 PM'],
+    ['16-12-2024  01:45:32 PM', '16-12-2024  01:45:32 AM'],
+    ['16-12-2024  01:45:32 PM', '17-12-2024  01:45:32 PM'],
+    ['16-12-2024  01:45:32 PM', '16-12-2024 01:45:32 PM'],
+    ['16-12-2024  01:4', '16-12-2024  01:45'],
+    ['12345', 12345],
+  ])('%p and %p differ in key', (a, b) => {
+    expect(updateLineKey(a)).not.toBe(updateLineKey(b));
   });
 });

@@ -53,3 +53,15 @@ export function updateLine(updatetime: unknown): string {
   if (date === null || typeof updatetime !== 'string') return ` Updated : ${UNREADABLE}`;
   return ` Updated : ${format(date, 'MMM d y, hh:mm', { locale: enUS })} ${updatetime.slice(-2)}`;
 }
+
+/**
+ * What the update line's text depends on: "updatetime" without its seconds. Two values with the same
+ * key give the same line, so the line need only be formatted again when the key changes, about once
+ * a minute although the record brings a new time every second.
+ */
+export function updateLineKey(updatetime: unknown): unknown {
+  if (typeof updatetime !== 'string') return updatetime;
+  const [datePart, timePart] = updatetime.split(SEPARATOR);
+  if (timePart === undefined) return updatetime;
+  return `${datePart!}${SEPARATOR}${timePart.slice(0, 5)}\u0000${updatetime.slice(-2)}`;
+}
