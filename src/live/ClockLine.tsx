@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { clockLabel, type ClockBoxes } from './clockText';
 import Calendar from '../../assets/Pic/Calendar.svg';
 import { useStore, type Store } from '../state/store';
+import { useShownText } from './useShownText';
 import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
@@ -61,11 +62,12 @@ const Box = memo(function Box(props: PartProps) {
   );
 });
 
-// Redraws only when its own text changes: the seconds every second, the date once a day.
+// Only its own text changes, and only when it changes: the seconds every second, the date once a day.
 const ClockText = memo(function ClockText({ clock, part, style }: PartProps & { style: TextStyle }) {
-  const text = useStore(clock, pick[part]);
+  const ref = useRef<Text>(null);
+  const text = useShownText(clock, pick[part], ref);
   return (
-    <Text style={style} testID={`clock-${part}`}>
+    <Text ref={ref} style={style} testID={`clock-${part}`}>
       {text}
     </Text>
   );

@@ -14,7 +14,7 @@ const sameBoxes = (a: ClockBoxes, b: ClockBoxes) =>
 
 /**
  * The running clock line. Its one-second timer writes the texts to a store each box reads for
- * itself, so a tick redraws only the boxes whose text changed (the seconds' box most of the time).
+ * itself, so a tick changes only the texts that changed (the seconds' box most of the time).
  * While a page covers the tab the timer stops; the line is brought to the current time as soon as it
  * is shown again.
  */
