@@ -3,8 +3,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from './MyApp';
-import { createSimulatedAdsService, setAdsService } from '../ads';
 import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
+import { setUpSimulatedAds } from '../test';
+
+setUpSimulatedAds({ mode: 'fail', fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
 
 const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -20,17 +22,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setAdsService(createSimulatedAdsService({ mode: 'fail' }));
   exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   toast = jest.spyOn(Toast, 'show');
-});
-
-afterEach(() => {
-  setAdsService(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The real start: the splash and its start-up work, then "/main" as the only route. */

@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from './MyApp';
-import { createSimulatedAdsService, setAdsService } from '../ads';
 import { applyChoices } from '../notifications/choices';
 import { BANNER_MS } from '../notifications/PushBanner';
 import { createBrowserPushService } from '../push/browserPush';
 import { setPushService, type PushMessage } from '../push';
 import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
-import { memoryStorage } from '../test';
+import { memoryStorage, setUpSimulatedAds } from '../test';
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
 /** What the simulated push service hands the app while it listens. */
 let deliver: ((message: PushMessage) => void) | undefined;
 let restorePush: () => void;
+
+setUpSimulatedAds({ mode: 'fail', fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
 
 beforeAll(async () => {
   for (const name of BOX_NAMES) await store.openBox(name);
@@ -36,15 +37,6 @@ afterAll(() => restorePush());
 beforeEach(() => {
   // Every switch on again.
   store.box('NotificationData').put('choices', null);
-  jest.useFakeTimers({ now: new Date(2026, 11, 21, 20, 0, 0) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setAdsService(createSimulatedAdsService({ mode: 'fail' }));
-});
-
-afterEach(() => {
-  setAdsService(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function start() {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { parseOrderedJson, type OrderedJsonMap } from '../api/orderedJson';
 import type { ThreeDHistoryList } from '../api/API';
@@ -121,35 +120,22 @@ it('a view left before its first frame never fetches', async () => {
 it('the mode buttons are tabs that say which is selected, and look it', async () => {
   openHistory();
   await frame();
-  const look = (label: string) => {
-    const button = screen.getByTestId(`mode-${label}`);
-    const box = StyleSheet.flatten(button.props.style) as { backgroundColor?: string };
-    const text = StyleSheet.flatten(screen.getByText(label).props.style) as { color?: string };
-    return {
-      role: button.props.accessibilityRole as string,
-      state: button.props.accessibilityState,
-      box: box.backgroundColor,
-      text: text.color,
-    };
+  const tab = (label: '2D' | '3D') => screen.getByRole('tab', { name: label });
+  /** The tab reads as selected or not, on the box colour and with the text colour given. */
+  const looks = (label: '2D' | '3D', selected: boolean, box: string, text?: string) => {
+    if (selected) expect(tab(label)).toBeSelected();
+    else expect(tab(label)).not.toBeSelected();
+    expect(tab(label)).toHaveStyle({ backgroundColor: box });
+    if (text) expect(screen.getByText(label)).toHaveStyle({ color: text });
   };
-  expect(look('2D')).toEqual({
-    role: 'tab',
-    state: { selected: true },
-    box: palette.white,
-    text: palette.primaryDark,
-  });
-  expect(look('3D')).toEqual({
-    role: 'tab',
-    state: { selected: false },
-    box: palette.primaryDeep,
-    text: palette.white,
-  });
+  looks('2D', true, palette.white, palette.primaryDark);
+  looks('3D', false, palette.primaryDeep, palette.white);
   await tap('3D');
-  expect(look('2D')).toMatchObject({ state: { selected: false }, box: palette.primaryDeep });
-  expect(look('3D')).toMatchObject({ state: { selected: true }, box: palette.white });
-  expect(screen.getAllByRole('tab', { selected: true }).map((node) => node.props.testID as string)).toEqual([
-    'mode-3D',
-  ]);
+  looks('2D', false, palette.primaryDeep);
+  looks('3D', true, palette.white);
+  const selected = screen.getAllByRole('tab', { selected: true });
+  expect(selected).toHaveLength(1);
+  expect(selected[0]).toHaveAccessibleName('3D');
 });
 
 it('a new visit starts in mode "2D"', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { LotteryDraw } from '../api/API';
@@ -231,12 +230,10 @@ it('the last line of a group is centred', async () => {
   const pads = screen.getAllByTestId('lottery-pad');
   const wrap = within(pads[2]!).getByTestId('lottery-numbers');
   // Five cells a third wide: a full line of three, then a short line of two, centred.
-  expect(StyleSheet.flatten(wrap.props.style)).toEqual(
-    expect.objectContaining({ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }),
-  );
+  expect(wrap).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' });
   const cells = within(wrap).getAllByTestId('lottery-num');
   expect(cells).toHaveLength(5);
-  for (const cell of cells) expect(StyleSheet.flatten(cell.props.style).width).toBe('33.3333%');
+  for (const cell of cells) expect(cell).toHaveStyle({ width: '33.3333%' });
 });
 
 it('reopening the page after typing shows an empty field once the groups have loaded', async () => {

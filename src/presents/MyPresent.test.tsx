@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { BoxStore, putSettings, store, type JsonValue } from '../store';
 import {
@@ -59,10 +59,10 @@ test('first visit without network: the header, the blank block and the banner sl
   renderTab();
   expect(screen.getByRole('header', { name: 'Present' })).toBeTruthy();
   expect(screen.getByText('Your Lucky Number For today\n can be found here.')).toBeTruthy();
-  expect(StyleSheet.flatten(blank()!.props.style).height).toBe(800);
-  expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style).height).toBe(
-    Math.floor(Dimensions.get('window').height - 600),
-  );
+  expect(blank()).toHaveStyle({ height: 800 });
+  expect(screen.getByTestId('banner-slot')).toHaveStyle({
+    height: Math.floor(Dimensions.get('window').height - 600),
+  });
   expect(presentsRequests()).toHaveLength(0); // not before the first frame
 
   nextFrame();

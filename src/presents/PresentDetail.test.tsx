@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { PresentDetailArgs } from '../navigation/routeNames';
 import { BELOW_TEXT, renderScreen, setUpSimulatedAds } from '../test';
@@ -27,10 +26,7 @@ test('"text" with the content 7 shows a double quote, a space, 7, a space and a 
   renderDetail('text', '7');
   expect(screen.getByRole('header', { name: TITLE })).toBeTruthy();
   expect(screen.getByText('" 7 "')).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByTestId('present-content').props.style)).toMatchObject({
-    backgroundColor: '#FFFFFF',
-    flex: 1,
-  });
+  expect(screen.getByTestId('present-content')).toHaveStyle({ backgroundColor: '#FFFFFF', flex: 1 });
   expect(layout()).toEqual(['page-bar', 'present-content', 'banner-slot']);
 });
 
@@ -46,7 +42,7 @@ test.each<[string, PresentDetailArgs['kind'], PresentDetailArgs['content']]>([
 
 test('the banner slot is 200 high and asks for a banner of that height', () => {
   renderDetail('text', '7');
-  expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style).height).toBe(200);
+  expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 200 });
   expect(recordsOf('banner').map((banner) => banner.maxHeight)).toEqual([200]);
 });
 
@@ -69,7 +65,7 @@ test('"url" with a web page loads it in the web view: scripts on, transparent, l
   expect(layout()).toEqual(['page-bar', 'present-web-view', 'banner-slot']);
   expect(view.props.source).toEqual({ uri: 'https://example.org/pages/guide' });
   expect(view.props.javaScriptEnabled).toBe(true);
-  expect(StyleSheet.flatten(view.props.style).backgroundColor).toBe('transparent');
+  expect(view).toHaveStyle({ backgroundColor: 'transparent' });
   // Every link is asked about, and only web pages load: inside the view, never in another app.
   expect(view.props.originWhitelist).toEqual(['*']);
   const allowed = (url: string) => view.props.onShouldStartLoadWithRequest({ url }) as boolean;
