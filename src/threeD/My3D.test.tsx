@@ -52,6 +52,8 @@ const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.p
 const numbers = () => screen.queryAllByTestId('three-d-number').map((node) => node.props.children as string);
 const updatedLine = () => screen.getByTestId('updated-line').props.children as string;
 const listData = () => screen.UNSAFE_getByType(FlatList).props.data as readonly unknown[];
+// The props each row was last drawn with: the same object while the row has not drawn again.
+const drawnRows = () => screen.getAllByTestId('three-d-row').map((row) => row.props as unknown);
 
 beforeEach(() => jest.setSystemTime(START));
 
@@ -147,17 +149,21 @@ it('an answer that changes no text keeps the rows; a changed one renews only its
   ];
   const page = open3D(list);
   await advance(FIRST_FRAME);
-  const first = listData();
+  const list0 = listData();
+  const first = drawnRows();
   await advance(1000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
-  expect(listData()).toBe(first);
+  expect(listData()).toBe(list0);
+  drawnRows().forEach((row, i) => expect(row).toBe(first[i]));
   page.serve([list[0]!, { date: 'B', number: '999' }, list[2]!]);
   await advance(1000);
-  const next = listData();
-  expect(next).not.toBe(first);
+  // The list holds its places; only the changed row draws again.
+  expect(listData()).toBe(list0);
+  const next = drawnRows();
   expect(next[0]).toBe(first[0]);
   expect(next[1]).not.toBe(first[1]);
   expect(next[2]).toBe(first[2]);
+  expect(numbers()).toEqual(['333', '999', '111']);
 });
 
 it('a realistic list draws only the rows near the screen, newest on top', async () => {

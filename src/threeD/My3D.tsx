@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,10 +70,12 @@ const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }
   const failed = useStore(source.store, pickFailed);
   const retrying = useStore(source.store, pickRetrying);
   const answered = useStore(source.store, pickAnswered);
-  // The refresh goes on by itself: the message stays until an answer with rows replaces it.
-  let empty = null;
-  if (failed) empty = <PageMessage text={RESULTS_FAILED} onRetry={source.retry} busy={retrying} />;
-  else if (answered) empty = <PageMessage text={NO_RESULTS} />;
+  // The refresh goes on by itself: the message stays until an answer with rows replaces it. The same
+  // element while these stay, so a changed row leaves the list alone.
+  const empty = useMemo(() => {
+    if (failed) return <PageMessage text={RESULTS_FAILED} onRetry={source.retry} busy={retrying} />;
+    return answered ? <PageMessage text={NO_RESULTS} /> : null;
+  }, [failed, retrying, answered, source.retry]);
   return <List3D records={resultList} empty={empty} onRefresh={source.retry} refreshing={false} />;
 });
 

@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { JsonValue } from '../store/json';
+import { createStore, useStore, type Store } from '../state/store';
 import { pageRefresh } from '../ui/PageRefresh';
 import { threeDRows, type ThreeDRowData } from './threeDRecord';
 import { THREE_D_ROW_HEIGHT, ThreeDRow } from './ThreeDRow';
@@ -16,21 +17,25 @@ type List3DProps = {
   refreshing?: boolean;
 };
 
-// Module-level, so the list sees the same functions at every answer and skips unchanged rows.
-const renderRow: ListRenderItem<ThreeDRowData> = ({ item }) => (
-  <ThreeDRow date={item.date} number={item.number} />
-);
-const keyOf = (row: ThreeDRowData) => row.key;
-const layoutOf = (_rows: ArrayLike<ThreeDRowData> | null | undefined, index: number) => ({
+const keyOf = (place: number) => String(place);
+const layoutOf = (_places: ArrayLike<number> | null | undefined, index: number) => ({
   length: THREE_D_ROW_HEIGHT,
   offset: THREE_D_ROW_HEIGHT * index,
   index,
 });
 
+/** The row at `index` from the top; it redraws only when that row's object changes. */
+const RowAt = memo(function RowAt({ rows, index }: { rows: Store<readonly ThreeDRowData[]>; index: number }) {
+  const row = useStore(rows, (all) => all[index]);
+  return row ? <ThreeDRow date={row.date} number={row.number} /> : null;
+});
+
 /**
  * The 3D results in reverse order of `records`, one `ThreeDRow` each, in a scrolling column that draws
  * only the rows on and near the screen. Rows keep their objects across answers while their texts stay
- * (see threeDRows), so an answer that changes nothing leaves the list as it is.
+ * (see threeDRows). The list itself holds places, not rows: it redraws only when their number changes
+ * (a virtualised list renders every cell it holds again at each new data), and each place redraws
+ * when its own row does.
  */
 export function List3D({ records, empty = null, onRefresh, refreshing = false }: List3DProps) {
   // Rows derived from the latest records, reusing the previous answer's rows.
@@ -40,18 +45,30 @@ export function List3D({ records, empty = null, onRefresh, refreshing = false }:
     rows = threeDRows(records, shown.rows);
     setShown({ records, rows });
   }
+  const [rowStore] = useState(() => createStore(rows));
+  // Before the browser paints: the places read the new rows in the same frame as the list.
+  useLayoutEffect(() => rowStore.set(() => rows), [rowStore, rows]);
+  const places = useMemo(() => Array.from({ length: rows.length }, (_, index) => index), [rows.length]);
+  const renderPlace: ListRenderItem<number> = useCallback(
+    ({ item }) => <RowAt rows={rowStore} index={item} />,
+    [rowStore],
+  );
+  const refreshControl = useMemo(
+    () => (onRefresh ? pageRefresh(refreshing, onRefresh) : undefined),
+    [refreshing, onRefresh],
+  );
   return (
     <FlatList
       style={styles.list}
-      data={rows}
-      renderItem={renderRow}
+      data={places}
+      renderItem={renderPlace}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
       ListEmptyComponent={empty}
-      refreshControl={onRefresh ? pageRefresh(refreshing, onRefresh) : undefined}
+      refreshControl={refreshControl}
       testID="list-3d"
     />
   );
