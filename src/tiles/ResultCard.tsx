@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import arrow from '../../assets/PNG/Arrow.png';
@@ -48,16 +48,23 @@ export function ResultCard({ time, label, children }: ResultCardProps) {
       accessibilityRole="text"
       accessibilityLabel={label}
     >
-      <View style={styles.badge}>
-        <Decorative style={StyleSheet.absoluteFill}>
-          <Image source={arrow} resizeMode="stretch" style={styles.ribbon} />
-        </Decorative>
-        <FitText text={time} style={styles.badgeText} testID={tileTestID(time, 'time')} />
-      </View>
+      <Badge time={time} />
       {children}
     </View>
   );
 }
+
+// A live tile's new sentence redraws the card's element alone, not its ribbon.
+const Badge = memo(function Badge({ time }: { time: string }) {
+  return (
+    <View style={styles.badge}>
+      <Decorative style={StyleSheet.absoluteFill}>
+        <Image source={arrow} resizeMode="stretch" style={styles.ribbon} />
+      </Decorative>
+      <FitText text={time} style={styles.badgeText} testID={tileTestID(time, 'time')} />
+    </View>
+  );
+});
 
 export function TileColumn({ children }: { children: ReactNode }) {
   return <View style={styles.column}>{children}</View>;

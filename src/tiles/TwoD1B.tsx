@@ -30,6 +30,20 @@ type TwoD1BLayoutProps = {
 export function TwoD1BLayout({ time, number, label, setFigure, valueFigure }: TwoD1BLayoutProps) {
   return (
     <ResultCard time={time} label={label}>
+      <Columns time={time} number={number} setFigure={setFigure} valueFigure={valueFigure} />
+    </ResultCard>
+  );
+}
+
+// Memoised apart from the card, so that a live tile's new sentence leaves its columns as they are.
+const Columns = memo(function Columns({
+  time,
+  number,
+  setFigure,
+  valueFigure,
+}: Omit<TwoD1BLayoutProps, 'label'>) {
+  return (
+    <>
       <TileColumn>
         <FitText text="SET" style={tileText.label} />
         <View style={styles.figureLine}>{setFigure}</View>
@@ -43,9 +57,9 @@ export function TwoD1BLayout({ time, number, label, setFigure, valueFigure }: Tw
         <FitText text="VALUE" style={tileText.label} />
         <View style={styles.figureLine}>{valueFigure}</View>
       </TileColumn>
-    </ResultCard>
+    </>
   );
-}
+});
 
 /** A settled draw with a SET figure, a VALUE figure and its 2D number. */
 export const TwoD1B = memo(function TwoD1B({ time, set, value, number }: TwoD1BProps) {
