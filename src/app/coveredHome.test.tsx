@@ -2,7 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { putSettings, setTempLiveData } from '../store';
-import { json, renderScreen, setUpBoxes, setUpSimulatedAds, setUpTestServer, TIMERS_WITH_IO } from '../test';
+import {
+  json,
+  renderScreen,
+  settle,
+  setUpBoxes,
+  setUpSimulatedAds,
+  setUpTestServer,
+  TIMERS_WITH_IO,
+} from '../test';
 
 const { server: testServer } = setUpTestServer();
 setUpBoxes();
@@ -22,7 +30,7 @@ const liveRequests = () => testServer().requests.filter((request) => request.pat
 async function seconds(count: number) {
   for (let i = 0; i < count; i += 1) {
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await settle();
   }
 }
 
@@ -53,7 +61,7 @@ test('a page pushed over "/main" stops the clock line and the fetches; back, bot
   const updateLine = () => JSON.stringify(screen.getByTestId('update-line').props.children);
   const coveredLine = updateLine();
   for (let turn = 0; turn < 200 && updateLine() === coveredLine; turn += 1)
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await settle();
   expect(updateLine()).not.toBe(coveredLine);
   expect(liveRequests()).toBe(fetchedBefore + 1);
   await seconds(1);

@@ -9,6 +9,7 @@ import {
   renderScreen,
   setUpBoxes,
   setUpSimulatedAds,
+  settle,
   setUpTestServer,
   TIMERS_WITH_IO,
   until,
@@ -285,7 +286,7 @@ test.each([
   await until(() => server().requests.some((request) => request.path === '/probe'), 'the probe');
   server().answerHeld({ status: 200, body: '' });
   await until(() => !isBusy(), 'the attempt');
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await settle(20);
 
   expect(server().requests.filter((request) => request.path === '/probe')).toHaveLength(1);
   expect(detailRequests()).toHaveLength(1);
@@ -354,7 +355,7 @@ test('an attempt whose entry has gone is dropped: no toast, no detail request, n
   view.unmount();
 
   server().answerHeld({ status: 200, body: '' });
-  for (let i = 0; i < 50; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await settle(50);
   expect(toasts()).toEqual([]);
   expect(detailRequests()).toEqual([]);
 });
@@ -375,7 +376,7 @@ test('a probe that never answers counts as no answer once the wait is over; its 
   expect(toasts()).toEqual([NO_ANSWER_TOAST]);
 
   server().answerHeld({ status: 200, body: '' });
-  for (let i = 0; i < 50; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await settle(50);
   expect(detailRequests()).toEqual([]);
   expect(detailOpen()).toBe(false);
 });

@@ -2,19 +2,10 @@ import {
   createBrowserPushService,
   WEB_TOPICS_KEY,
   type MessageSource,
-  type TokenStorage,
 } from './browserPush';
 import { messageStream } from './messageStream';
 import type { PushMessage } from './pushService.types';
-
-function memoryStorage(): TokenStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-  };
-}
+import { memoryStorage } from '../test';
 
 /** A message source the test feeds, as the demo backend would; counts how often it is listened to. */
 function handSource() {

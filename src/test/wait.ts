@@ -11,6 +11,13 @@ export const TIMERS_WITH_IO = {
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
   for (let round = 0; !done(); round++) {
     if (round > 2000) throw new Error(`timed out waiting for ${what}`);
+    await settle();
+  }
+}
+
+/** Lets real I/O and React's updates run for `turns` turns of the event loop, timers frozen. */
+export async function settle(turns = 1): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }
