@@ -17,7 +17,7 @@ import {
   type JsonValue,
   type LiveDataRecord,
 } from '../store';
-import { CACHED_START_GRACE_MS, initApp, STEP_DEADLINE_MS } from './initApp';
+import { initApp, STEP_DEADLINE_MS } from './initApp';
 
 withNodeFetch();
 
@@ -123,6 +123,8 @@ it('failed fetches keep the settings of an earlier run and store the cached live
   const liveWrites = tempLiveDataGeneration();
 
   await initApp(api());
+  // With a cache the main page does not wait for the answers: they are taken in behind it.
+  await liveAnswerTakenIn();
 
   expect(getSettings()).toEqual(earlier);
   expect(settingsGeneration()).toBe(settingsWrites);
@@ -158,26 +160,29 @@ it('a step that never answers does not hold the splash', async () => {
   await failed;
 });
 
-it('with a cached record a slow live answer does not hold the main page, and is stored when it comes', async () => {
+it('with a cached record the main page waits for no answer, and the fresh ones are stored when they come', async () => {
+  // Frozen timers: whatever the start waited for would have to answer by itself.
   jest.useFakeTimers(FAKE_TIMERS);
   putSettings(settingsRecord());
   setTempLiveData(liveRecord);
   const fresh = { ...liveRecord, live: '99' };
-  server.route('/api/setting', json([settingsRecord()]));
+  const freshSettings = { ...settingsRecord(), about_us: 'fresh' };
+  server.route('/api/setting', { hold: true });
   server.route('/live', { hold: true });
 
-  let done = false;
-  const started = initApp(api()).then(() => (done = true));
-  await until(() => server.requests.some((request) => request.path === '/live'));
-  expect(done).toBe(false);
-  jest.advanceTimersByTime(CACHED_START_GRACE_MS);
-  await started;
+  await initApp(api());
   expect(getTempLiveData()).toEqual(liveRecord); // the main page draws this at once
+  expect(getSettings()).toEqual(settingsRecord());
 
-  // The held answer finally comes, and the start-up stores it.
+  // The held answers finally come, and the start-up stores them.
+  await until(() => requestsTo('/api/setting').length === 1);
+  server.answerHeld(json([freshSettings]));
+  await until(() => getSettings().about_us === 'fresh');
+  await until(() => requestsTo('/live').length === 1);
   server.answerHeld(json([fresh]));
   await until(() => getTempLiveData().live === '99');
   expect(getTempLiveData()).toEqual(fresh);
+  expect(getSettings()).toEqual(freshSettings);
 });
 
 describe('late start-up answers', () => {
@@ -229,10 +234,8 @@ describe('late start-up answers', () => {
     server.route('/api/setting', json([settingsRecord()]));
     server.route('/live', { hold: true });
 
-    const started = initApp(api());
+    await initApp(api());
     await until(() => requestsTo('/live').length === 1);
-    jest.advanceTimersByTime(CACHED_START_GRACE_MS);
-    await started;
 
     // The home tab's one-second write, of a record it fetched after the start-up asked.
     const fromHomeTab = { ...liveRecord, live: '77' };
@@ -251,10 +254,8 @@ describe('late start-up answers', () => {
     server.route('/api/setting', { hold: true });
     server.route('/live', json([liveRecord]));
 
-    const started = initApp(api());
+    await initApp(api());
     await until(() => requestsTo('/api/setting').length === 1);
-    jest.advanceTimersByTime(CACHED_START_GRACE_MS);
-    await started;
 
     const newer = { ...settingsRecord(), about_us: 'newer' };
     putSettings(newer);
@@ -278,8 +279,10 @@ describe('what the start does not wait for, and what it does not store', () => {
     // No timer is advanced: nothing may wait for the held post.
     await initApp(api());
 
+    // The post and the fresh answers go on behind the main page.
+    await until(() => tokenPosts().length === 1 && requestsTo('/live').length === 1);
+    await liveAnswerTakenIn();
     expect(tokenPosts()).toHaveLength(1);
-    expect(requestsTo('/live')).toHaveLength(1);
   });
 
   it.each<[string, JsonValue | undefined]>([
@@ -297,6 +300,7 @@ describe('what the start does not wait for, and what it does not store', () => {
     server.route('/live', json([fresh]));
 
     await initApp(api());
+    await liveAnswerTakenIn();
 
     expect(getSettings()).toEqual(earlier);
     // The live data goes on from the stored "api".

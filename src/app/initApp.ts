@@ -24,12 +24,6 @@ import { buildSettings } from '../config';
  */
 export const STEP_DEADLINE_MS = 8000;
 
-/**
- * When an earlier run left settings and a live record, the main page can draw at once: the fresh
- * fetches get this long together, then go on behind it and store their answers when they come.
- */
-export const CACHED_START_GRACE_MS = 150;
-
 type Deadline = { reached: Promise<false>; clear(): void };
 
 function deadline(ms: number): Deadline {
@@ -61,11 +55,7 @@ async function settle(name: string, run: () => Promise<unknown>): Promise<void> 
  * fetch reads the "api" the settings just stored; a late settings answer is waited for once, and the
  * live fetch follows it behind the main page.
  */
-async function refreshCaches(api: Api, cachedStart: boolean, limit: Deadline): Promise<void> {
-  // With a cache the main page can draw at once: both fetches share one short grace.
-  const grace = cachedStart ? deadline(CACHED_START_GRACE_MS) : undefined;
-  const wait = grace ?? limit;
-
+function refreshCaches(api: Api): Promise<void> {
   const storeLive = () => {
     const since = tempLiveDataGeneration();
     return api.getLiveDataOutside().then(
@@ -74,16 +64,13 @@ async function refreshCaches(api: Api, cachedStart: boolean, limit: Deadline): P
     );
   };
   const settingsSince = settingsGeneration();
-  const both = api
+  return api
     .getSettingDatas()
     .then(
       (record) => void storeFetchedSettings(record, settingsSince),
       (error: unknown) => debugLog('start-up: settings failed', error),
     )
     .then(storeLive);
-
-  await waitFor('settings and live data', both, wait);
-  grace?.clear();
 }
 
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */
@@ -105,8 +92,11 @@ export async function initApp(api: Api = API): Promise<void> {
     for (const name of BOX_NAMES) await store.openBox(name);
   })();
   const caches = boxes.then(async () => {
+    // An earlier run left settings and a live record: the main page draws them at once, and the
+    // fresh answers replace them as they come. A first start has nothing to draw and waits.
     const cachedStart = Object.keys(getSettings()).length > 0 && Object.keys(getTempLiveData()).length > 0;
-    await refreshCaches(api, cachedStart, limit);
+    const fresh = refreshCaches(api);
+    if (!cachedStart) await waitFor('settings and live data', fresh, limit);
   });
   // Switches that could not be applied in an earlier run (offline) are applied now, behind the splash.
   void Promise.all([push, boxes]).then(() => applyChoices());
