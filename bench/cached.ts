@@ -1,27 +1,29 @@
 // Time from navigation to the cached record on screen: the live answer is held back, so what the
-// update line shows after a reload can only come from the cache. Real timers here: page.clock would
-// fake performance.now and the marks.
+// update line shows after a reload can only come from the cache. At 1x (the target) and at 4x CPU
+// throttling (for information). Real timers here: page.clock would fake performance.now and the marks.
 import type { Stack } from '../e2e/harness';
 import { check, type Row } from './report';
 import { openHome, openSession, sleep } from './session';
 import { offsetFor, round, showSpread, spread, type Spread } from './stats';
 
-export const CACHED_LIMIT_MS = 500;
+export const CACHED_LIMIT_MS = 300;
+export const CACHED_RATES = [1, 4] as const;
 const NAVIGATIONS = 5;
 const HOLD_MS = 5000;
 const FRESH_SHIFT_MS = 7 * 60_000;
 
-export type CachedResult = {
-  navigations: {
-    paintMs: number | null;
-    domMs: number | null;
-    text: string;
-    expected: string | null;
-    cached: boolean;
-    marks: Record<string, number>;
-  }[];
-  paint: Spread;
+type Navigation = {
+  paintMs: number | null;
+  domMs: number | null;
+  text: string;
+  expected: string | null;
+  cached: boolean;
+  marks: Record<string, number>;
 };
+
+export type CachedRun = { rate: number; navigations: Navigation[]; paint: Spread };
+
+export type CachedResult = { runs: CachedRun[] };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -62,43 +64,50 @@ export async function cachedSection(stack: Stack, log: (line: string) => void): 
     stack.backend.faults.set('/live', { fault: 'slow', delayMs: HOLD_MS });
     // Answers already under way land before the cache is read; later ones are held.
     await sleep(1500);
-    const navigations: CachedResult['navigations'] = [];
-    for (let i = 0; i < NAVIGATIONS; i++) {
-      const cachedTime = (await s.page.evaluate(READ_CACHE)) as string | null;
-      const expected = cachedTime ? updateLineTime(cachedTime) : null;
-      // A fresh answer now carries a later minute than the cache, so the line tells them apart.
-      stack.backend.clock.setOffset(offset + (i + 1) * FRESH_SHIFT_MS);
-      await s.page.reload({ waitUntil: 'commit' });
-      let update: Update | null = null;
-      try {
-        await s.page.waitForFunction('!!(__bench.update && __bench.update.paintAt !== null)', undefined, {
-          timeout: HOLD_MS + 5000,
-          polling: 20,
+    const runs: CachedRun[] = [];
+    let shift = 0;
+    for (const rate of CACHED_RATES) {
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const navigations: Navigation[] = [];
+      for (let i = 0; i < NAVIGATIONS; i++) {
+        const cachedTime = (await s.page.evaluate(READ_CACHE)) as string | null;
+        const expected = cachedTime ? updateLineTime(cachedTime) : null;
+        // A fresh answer now carries a later minute than the cache, so the line tells them apart.
+        stack.backend.clock.setOffset(offset + ++shift * FRESH_SHIFT_MS);
+        await s.page.reload({ waitUntil: 'commit' });
+        let update: Update | null = null;
+        try {
+          await s.page.waitForFunction('!!(__bench.update && __bench.update.paintAt !== null)', undefined, {
+            timeout: HOLD_MS + 5000,
+            polling: 20,
+          });
+          update = (await s.page.evaluate('__bench.update')) as Update;
+        } catch {
+          // never showed an update time
+        }
+        const marks = (await s.page.evaluate('__bench.marks')) as Marks;
+        const text = update ? squash(update.text) : '';
+        const cached = !!expected && text.includes(expected);
+        navigations.push({
+          paintMs: update?.paintAt ?? null,
+          domMs: update?.domAt ?? null,
+          text,
+          expected,
+          cached,
+          marks,
         });
-        update = (await s.page.evaluate('__bench.update')) as Update;
-      } catch {
-        // never showed an update time
+        const seen = Object.entries(marks)
+          .map(([k, v]) => `${k} ${Math.round(v)}`)
+          .join(', ');
+        log(
+          `  cached record at ${rate}x: navigation ${i + 1}: ${update ? `${round(update.paintAt!)} ms` : 'not shown'} "${text}"${cached ? '' : ` (the cache held "${expected}")`}; first seen (ms): ${seen}`,
+        );
       }
-      const marks = (await s.page.evaluate('__bench.marks')) as Marks;
-      const text = update ? squash(update.text) : '';
-      const cached = !!expected && text.includes(expected);
-      navigations.push({
-        paintMs: update?.paintAt ?? null,
-        domMs: update?.domAt ?? null,
-        text,
-        expected,
-        cached,
-        marks,
-      });
-      const seen = Object.entries(marks)
-        .map(([k, v]) => `${k} ${Math.round(v)}`)
-        .join(', ');
-      log(
-        `  cached record: navigation ${i + 1}: ${update ? `${round(update.paintAt!)} ms` : 'not shown'} "${text}"${cached ? '' : ` (the cache held "${expected}")`}; first seen (ms): ${seen}`,
-      );
+      const shown = navigations.map((n) => n.paintMs).filter((v): v is number => v !== null);
+      runs.push({ rate, navigations, paint: spread(shown.length === NAVIGATIONS ? shown : []) });
     }
-    const shown = navigations.map((n) => n.paintMs).filter((v): v is number => v !== null);
-    return { navigations, paint: spread(shown.length === NAVIGATIONS ? shown : []) };
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { runs };
   } finally {
     stack.backend.reset();
     await s.close();
@@ -106,31 +115,42 @@ export async function cachedSection(stack: Stack, log: (line: string) => void): 
 }
 
 export function cachedRows(r: CachedResult): Row[] {
-  const allCached = r.navigations.every((n) => n.cached);
-  const shown = !Number.isNaN(r.paint.median);
-  const readable = r.navigations.every((n) => n.expected !== null);
-  const mainPage = r.navigations.map((n) => n.marks['main-page']).filter((v): v is number => v !== undefined);
-  return [
-    {
-      section: 'cached',
-      figure: `navigation -> cached record on screen, median of ${r.navigations.length}`,
-      measured: shown ? `${showSpread(r.paint, 0)} ms` : 'not shown within the hold',
-      target: `<= ${CACHED_LIMIT_MS} ms`,
-      status: !shown ? 'MISSED' : check(r.paint.median <= CACHED_LIMIT_MS && allCached),
-    },
-    {
-      section: 'cached',
-      figure: 'navigation -> main page in the DOM, median',
-      measured: mainPage.length ? `${Math.round(spread(mainPage).median)} ms` : 'not seen',
-      target: '',
-      status: 'info',
-    },
-    {
-      section: 'cached',
-      figure: 'the first update time shown was the cached one',
-      measured: `${r.navigations.filter((n) => n.cached).length} of ${r.navigations.length}${readable ? '' : ' (cache not readable)'}`,
-      target: 'all',
-      status: readable ? check(allCached) : 'ERROR',
-    },
-  ];
+  return r.runs.flatMap((run) => {
+    const allCached = run.navigations.every((n) => n.cached);
+    const shown = !Number.isNaN(run.paint.median);
+    const readable = run.navigations.every((n) => n.expected !== null);
+    const mainPage = run.navigations
+      .map((n) => n.marks['main-page'])
+      .filter((v): v is number => v !== undefined);
+    const targeted = run.rate === 1;
+    return [
+      {
+        section: 'cached',
+        figure: `navigation -> cached record on screen at ${run.rate}x, median of ${run.navigations.length}`,
+        measured: shown ? `${showSpread(run.paint, 0)} ms` : 'not shown within the hold',
+        target: targeted ? `<= ${CACHED_LIMIT_MS} ms` : '',
+        status: !shown
+          ? targeted
+            ? 'MISSED'
+            : 'ERROR'
+          : targeted
+            ? check(run.paint.median <= CACHED_LIMIT_MS && allCached)
+            : 'info',
+      },
+      {
+        section: 'cached',
+        figure: `navigation -> main page in the DOM at ${run.rate}x, median`,
+        measured: mainPage.length ? `${Math.round(spread(mainPage).median)} ms` : 'not seen',
+        target: '',
+        status: 'info',
+      },
+      {
+        section: 'cached',
+        figure: `the first update time shown at ${run.rate}x was the cached one`,
+        measured: `${run.navigations.filter((n) => n.cached).length} of ${run.navigations.length}${readable ? '' : ' (cache not readable)'}`,
+        target: 'all',
+        status: readable ? check(allCached) : 'ERROR',
+      },
+    ] satisfies Row[];
+  });
 }

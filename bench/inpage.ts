@@ -107,6 +107,17 @@ export function initScript(config: InitConfig): string {
 
   if (cfg.watchUpdate) {
     b.marks = {};
+    // Whether this frame's animation callbacks have begun and its drawing has not ended: a change
+    // made then (a callback of the app's, or the microtasks after it) is drawn in this very frame.
+    let inFrame = false;
+    w.requestAnimationFrame = (callback) =>
+      native.requestAnimationFrame((time) => {
+        if (!inFrame) {
+          inFrame = true;
+          native.setTimeout(() => { inFrame = false; }, 0);
+        }
+        callback(time);
+      });
     const watcher = new MutationObserver(() => {
       for (const id of ['splash', 'main-page', 'update-line']) {
         if (!(id in b.marks) && document.querySelector('[data-testid="' + id + '"]')) b.marks[id] = native.now();
@@ -117,8 +128,11 @@ export function initScript(config: InitConfig): string {
       watcher.disconnect();
       const update = { domAt: native.now(), paintAt: null, text };
       b.update = update;
-      // The first frame after the change is when it can be seen.
-      native.requestAnimationFrame(() => native.setTimeout(() => { update.paintAt = native.now(); }, 0));
+      // The first frame that draws the change is when it can be seen: this one when the change came
+      // inside its animation callbacks, else the next; it has been drawn when a task after it runs.
+      const drawn = () => native.setTimeout(() => { update.paintAt = native.now(); }, 0);
+      if (inFrame) drawn();
+      else native.requestAnimationFrame(drawn);
     });
     watcher.observe(document, { subtree: true, childList: true, characterData: true });
   }
