@@ -5,7 +5,15 @@ import Toast from 'react-native-toast-message';
 import type { CurrencyList } from '../api/API';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import { systemTimers } from '../platform/timers';
-import { countingTimers, json, renderScreen, setUpSimulatedAds, setUpTestServer, type Reply } from '../test';
+import {
+  countingTimers,
+  expectAccessibleNames,
+  json,
+  renderScreen,
+  setUpSimulatedAds,
+  setUpTestServer,
+  type Reply,
+} from '../test';
 import type { JsonMap } from '../store';
 import { Currency } from './Currency';
 import { getIcon } from './CurrencyBar';
@@ -121,7 +129,7 @@ describe('drawing the rates', () => {
       ]),
     );
     await tick(FRAME_MS);
-    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+    expectAccessibleNames(rows(), [
       'US Dollar, buy 2100.00, up; sell 21.46, down',
       'Euro, buy 2272.50, unchanged; sell 21.46, down',
     ]);

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { Setting } from './Setting';
 import { NO_LINK_TOAST } from './storeLink';
 import { getSettings, putSettings } from '../store';
-import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
+import { expectAccessibleNames, renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
 setUpSimulatedAds();
 setUpBoxes();
@@ -39,17 +39,14 @@ beforeEach(() => {
 it('shows the heading, then the six entries in order as buttons with their subtitle, then the banner', () => {
   renderSetting();
   expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
-  const buttons = screen.getAllByRole('button');
-  const labels = [
+  expectAccessibleNames(screen.getAllByRole('button'), [
     'SET Holidays, Holiday for Both 2D and 3D',
     'Privacy Policy',
     'Announcements',
     'Rate Us',
     'Share this app',
     'Notifications',
-  ];
-  expect(buttons).toHaveLength(labels.length);
-  labels.forEach((label, index) => expect(buttons[index]).toHaveAccessibleName(label));
+  ]);
   expect(screen.getByText('Holiday for Both 2D and 3D')).toBeTruthy();
   expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 200 });
   expect(screen.getByTestId('setting-Announcements-icon')).toHaveStyle({ width: 40, height: 40 });

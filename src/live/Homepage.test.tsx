@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { Homepage } from './Homepage';
 import { AnimatedTwoD1B } from '../tiles/AnimatedTwoD1B';
 import { putSettings, setTempLiveData, type JsonMap, type LiveDataRecord } from '../store';
-import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
+import { expectAccessibleNames, renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
 setUpSimulatedAds({ mode: 'fail', fakeTimers: false });
 setUpBoxes();
@@ -143,16 +143,15 @@ describe('for a screen reader', () => {
     at(10, 0);
     setTempLiveData(record);
     renderHome();
-    expect(
-      ['09:30 AM', '12:01 PM', '02:00 PM', '04:30 PM'].map(
-        (time) => screen.getByTestId(`tile-${time}`).props.accessibilityLabel as string,
-      ),
-    ).toEqual([
-      '09:30 AM: Modern 12, Internet 34',
-      '12:01 PM: 68 , SET 1,434.56, VALUE 45,678.12, live',
-      '02:00 PM: Modern 56, Internet 78',
-      '04:30 PM: ??, SET 1,440.01, VALUE 50,001.99',
-    ]);
+    expectAccessibleNames(
+      ['09:30 AM', '12:01 PM', '02:00 PM', '04:30 PM'].map((time) => screen.getByTestId(`tile-${time}`)),
+      [
+        '09:30 AM: Modern 12, Internet 34',
+        '12:01 PM: 68 , SET 1,434.56, VALUE 45,678.12, live',
+        '02:00 PM: Modern 56, Internet 78',
+        '04:30 PM: ??, SET 1,440.01, VALUE 50,001.99',
+      ],
+    );
     for (const label of ['Thai Lottery', 'Exchange Rate'])
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });

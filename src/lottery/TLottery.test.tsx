@@ -3,7 +3,14 @@ import Toast from 'react-native-toast-message';
 
 import type { LotteryDraw } from '../api/API';
 import type { JsonMap } from '../store';
-import { json, renderScreen, setUpTestServer, type RenderedScreen, type Reply } from '../test';
+import {
+  expectAccessibleNames,
+  json,
+  renderScreen,
+  setUpTestServer,
+  type RenderedScreen,
+  type Reply,
+} from '../test';
 import { LOTTERY_ERROR_TOAST, PIECE_NUMBERS } from './TLottery';
 
 const { server: testServer, api: testApi } = setUpTestServer();
@@ -271,16 +278,14 @@ it('a group whose reward or numbers cannot be read shows "??" and never wins', a
 describe('screen reader', () => {
   it('reads each panel label and amount, and a lit cell as a match', async () => {
     await openWith(DRAW);
-    const heads = screen
-      .getAllByTestId('lottery-pad-head')
-      .map((head) => head.props.accessibilityLabel as string);
-    expect(heads.slice(0, 3)).toEqual([
+    const heads = screen.getAllByTestId('lottery-pad-head');
+    expectAccessibleNames(heads.slice(0, 3), [
       '1st Price, 6,000,000 baht',
       'Near 1st Price, 100,000 baht',
       '2nd Price, 200,000 baht',
     ]);
-    expect(heads[5]).toBe('Prize, 500 baht');
-    expect(heads[9]).toBe('Last 2 Digits, 2,000 baht');
+    expect(heads[5]).toHaveAccessibleName('Prize, 500 baht');
+    expect(heads[9]).toHaveAccessibleName('Last 2 Digits, 2,000 baht');
     type('9647');
     expect(screen.getByLabelText('964711, match')).toBeTruthy();
   });
@@ -322,7 +327,7 @@ describe("through the app's API", () => {
     );
     const api = lotteryApi();
     renderApp(api.getLottery);
-      await screen.findByTestId('ticket-field');
+    await screen.findByTestId('ticket-field');
     expect(screen.getByTestId('lottery-draw-date')).toHaveTextContent('Draw of 16 Dec 2025');
     expect(labels()).toEqual([
       '1st Price',
@@ -345,7 +350,7 @@ describe("through the app's API", () => {
     testServer().route('/lottery/latest', { status: 503, body: 'Service Unavailable' });
     const api = lotteryApi();
     renderApp(api.getLottery);
-      await screen.findByText('The prizes could not be loaded.');
+    await screen.findByText('The prizes could not be loaded.');
     expect(screen.queryByTestId('ticket-field')).toBeNull();
     expect(show.mock.calls.map(([params]) => params.text1)).toEqual(['An Error Occured']);
 
@@ -364,7 +369,7 @@ describe("through the app's API", () => {
     const show = jest.spyOn(Toast, 'show');
     testServer().route('/lottery/latest', reply);
     renderApp(lotteryApi().getLottery);
-      // The toast comes with the answer that ends the spinner.
+    // The toast comes with the answer that ends the spinner.
     await waitFor(() => expect(screen.queryByTestId('lottery-loading')).toBeNull());
     expect(show.mock.calls.map(([params]) => params.text1)).toEqual([LOTTERY_ERROR_TOAST]);
     expect(LOTTERY_ERROR_TOAST).toBe('An Error Occured');
@@ -373,7 +378,7 @@ describe("through the app's API", () => {
   it('an empty answer shows the field with the no-results picture', async () => {
     testServer().route('/lottery/latest', json({ status: 'success', response: { prizes: [] } }));
     renderApp(lotteryApi().getLottery);
-      await screen.findByTestId('ticket-field');
+    await screen.findByTestId('ticket-field');
     expect(screen.getByTestId('no-lottery')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
