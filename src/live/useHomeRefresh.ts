@@ -6,6 +6,7 @@ import { subscribeAppLifecycle } from '../platform/appLifecycle';
 import { getTempLiveData, setTempLiveData, type LiveDataRecord } from '../store';
 import { afterFirstFrame, systemTimers } from '../platform/timers';
 import { createStore, type Store } from '../state/store';
+import { usePolling } from '../state/usePolling';
 import { useDrawingActive } from '../ui/drawingActive';
 import { HomeRefreshController, type HomeRefreshDeps } from './HomeRefreshController';
 
@@ -35,26 +36,25 @@ export type LiveRecordSource = Store<LiveDataRecord>;
  */
 export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): LiveRecordSource {
   const { getLiveDataOutside } = useApi();
-  const [sources] = useState<Omit<HomeRefreshDeps, 'onChange' | 'subscribeCovered'>>(() => ({
-    ...appSources,
-    ...overrides,
-    fetchLive: getLiveDataOutside,
-  }));
-  // The same cached record the controller starts from, so the first frame draws it at once.
-  const [record] = useState(() => createStore(sources.readCache()));
+  const [sources] = useState<HomeRefreshSources>(() => ({ ...appSources, ...overrides }));
   const covered = !useDrawingActive();
   const [coveredStore] = useState(() => createStore(covered));
   useEffect(() => coveredStore.set(covered), [coveredStore, covered]);
-  useEffect(() => {
-    const controller = new HomeRefreshController({
-      ...sources,
-      subscribeCovered(listener) {
-        if (coveredStore.get()) listener(true);
-        return coveredStore.subscribe(() => listener(coveredStore.get()));
-      },
-      onChange: record.set,
-    });
-    return () => controller.dispose();
-  }, [sources, record, coveredStore]);
-  return record;
+  // Starts from the same cached record as the controller, so the first frame draws it at once.
+  const [cached] = useState(() => sources.readCache());
+  const { answers } = usePolling(getLiveDataOutside, cached, {
+    sources,
+    controller: (deps) =>
+      new HomeRefreshController({
+        ...sources,
+        ...deps,
+        fetchLive: deps.fetch,
+        subscribeCovered(listener) {
+          if (coveredStore.get()) listener(true);
+          return coveredStore.subscribe(() => listener(coveredStore.get()));
+        },
+        onChange: deps.onAnswer,
+      }),
+  });
+  return answers;
 }
