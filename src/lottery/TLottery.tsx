@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import noLottery from '../../assets/PNG/noLottery.png';
@@ -25,7 +26,6 @@ import { CheckerStore, type Panel } from './checkerStore';
 import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
 import { NO_WIN, wonText } from './prizes';
-import { TicketFieldBox, ticketInputLayout } from './TicketFieldBox';
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
@@ -184,25 +184,28 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
     [store, ticket],
   );
   return (
-    <TicketFieldBox style={styles.field}>
-      {searchIcon}
-      <TextInput
-        key={field.key}
-        style={inputStyle}
-        defaultValue={field.text}
-        autoFocus={field.key > 0}
-        onChangeText={onChangeText}
-        placeholder="Check your ticket number"
-        placeholderTextColor={palette.muted}
-        inputMode="numeric"
-        keyboardType="number-pad"
-        secureTextEntry={false}
-        autoCorrect={false}
-        autoComplete="off"
-        accessibilityLabel="Ticket number"
-        testID="ticket-field"
-      />
-    </TicketFieldBox>
+    // The slot keeps the field's place in the column; the box sits in it, out of the flow.
+    <View style={styles.fieldSlot}>
+      <View style={styles.field}>
+        {searchIcon}
+        <TextInput
+          key={field.key}
+          style={styles.input}
+          defaultValue={field.text}
+          autoFocus={field.key > 0}
+          onChangeText={onChangeText}
+          placeholder="Check your ticket number"
+          placeholderTextColor={palette.muted}
+          inputMode="numeric"
+          keyboardType="number-pad"
+          secureTextEntry={false}
+          autoCorrect={false}
+          autoComplete="off"
+          accessibilityLabel="Ticket number"
+          testID="ticket-field"
+        />
+      </View>
+    </View>
   );
 });
 
@@ -224,6 +227,16 @@ function WonRegion({ store }: { store: CheckerStore }) {
 
 const NO_PANELS: readonly Panel[] = [];
 
+// Padding 12 above and below an 18-point line, grown to a finger's 48, inside a border of 1.
+const TICKET_INPUT_HEIGHT = 48;
+const TICKET_BOX_HEIGHT = TICKET_INPUT_HEIGHT + 2;
+
+// A typed character has the browser lay the field out before the input event reaches the page. A
+// box of fixed size, out of the flow, with its layout contained is where that stops, instead of at
+// the column of a hundred and more numbers under it. React Native has no such property and leaves
+// it alone; its types do not know it. No paint containment: it would clip the focus ring.
+const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -238,7 +251,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 14, paddingBottom: 28 },
   top: { gap: 12 },
+  fieldSlot: { height: TICKET_BOX_HEIGHT },
   field: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: TICKET_BOX_HEIGHT,
+    ...layoutContained,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -250,7 +270,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 48,
+    height: TICKET_INPUT_HEIGHT,
     paddingVertical: 12,
     fontFamily: fonts.medium,
     fontSize: 18,
@@ -262,5 +282,3 @@ const styles = StyleSheet.create({
   bannerAmount: { fontFamily: fonts.bold },
   none: { width: 260, height: 195, alignSelf: 'center', marginTop: 24 },
 });
-
-const inputStyle = [styles.input, ticketInputLayout];

@@ -2,7 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EachLotteryNum } from './EachLotteryNum';
-import type { LotteryNumbersProps } from './LotteryNumbers.types';
+
+type LotteryNumbersProps = {
+  numbers: readonly (string | null)[];
+  /** Which numbers contain the ticket text; absent when none does. */
+  lit?: readonly boolean[];
+};
 
 /** A group's numbers as a centred wrap of cells, so a short last line is centred too. */
 export const LotteryNumbers = memo(function LotteryNumbers({ numbers, lit }: LotteryNumbersProps) {
