@@ -16,21 +16,22 @@ export function padAnnouncement(label: string, reward: string | null): string {
 export type PadPart = 'whole' | 'first' | 'middle' | 'last';
 
 /**
- * One prize group: label, amount (with the badge on both sides for the top two), its numbers.
- * Hidden, not removed, while the ticket text selects it not. A group too long for one piece draws
- * its card in parts (`part`), each with its numbers from `from` to `to`; the first carries the head.
+ * One prize group, the one at `index` of the answer: label, amount (with the badge on both sides for
+ * the top two), its numbers, which light by the check themselves. Hidden, not removed, while the
+ * ticket text selects it not. A group too long for one piece draws its card in parts (`part`), each
+ * with its numbers from `from` to `to`; the first carries the head.
  */
 export const LotteryPad = memo(function LotteryPad({
+  index,
   numbers,
   label,
   reward,
   badge,
-  lit,
   shown = true,
   part = 'whole',
   from = 0,
   to = numbers.length,
-}: LotteryPadData & { shown?: boolean; part?: PadPart; from?: number; to?: number }) {
+}: LotteryPadData & { index: number; shown?: boolean; part?: PadPart; from?: number; to?: number }) {
   const all = from === 0 && to === numbers.length;
   const head = part === 'whole' || part === 'first';
   return (
@@ -39,11 +40,8 @@ export const LotteryPad = memo(function LotteryPad({
       testID={head ? 'lottery-pad' : 'lottery-pad-part'}
     >
       {head && <PadHead label={label} reward={reward} badge={badge} />}
-      {head && <View style={styles.divider} />}
-      <LotteryNumbers
-        numbers={all ? numbers : numbers.slice(from, to)}
-        lit={all ? lit : lit?.slice(from, to)}
-      />
+      {head && divider}
+      <LotteryNumbers index={index} numbers={all ? numbers : numbers.slice(from, to)} from={from} />
     </View>
   );
 });
@@ -101,6 +99,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
 });
+
+const divider = <View style={styles.divider} />;
 
 const partStyles: Record<PadPart, object | undefined> = {
   whole: undefined,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,16 +16,17 @@ import SearchIcon from '../../assets/Pic/Search.svg';
 import TLBGsmall from '../../assets/PNG/TLBGsmall.png';
 import { isFailure, type LotteryDraw } from '../api/API';
 import { useApi } from '../api/ApiContext';
-import { afterInputPaint } from '../platform/afterInputPaint';
 import { showToast } from '../platform/toast';
+import { useStore } from '../state/store';
 import { useFetchOnce } from '../state/useFetchOnce';
 import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';
-import { CheckerStore, type Panel } from './checkerStore';
+import { CheckerContext } from './checkerContext';
+import { createCheckerStore, sameFlags, type CheckerState, type CheckerStore } from './checkerStore';
 import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
-import { NO_WIN, wonText } from './prizes';
+import { NO_WIN, wonText, type LotteryPadData } from './prizes';
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
@@ -37,8 +38,7 @@ const NO_DRAW: LotteryDraw = { groups: [], date: undefined };
  */
 export function TLottery() {
   const { ticket } = useLottery();
-  // The field shows a typed digit by itself; what the check changes is drawn once that is painted.
-  const [store] = useState(() => new CheckerStore(undefined, afterInputPaint));
+  const [store] = useState(() => createCheckerStore());
   const { data, failed, waiting, retry } = useFetchOnce(useApi().getLottery, NO_DRAW, {
     // Only answers that reach the open page come here: a closed page's aborted request toasts nothing.
     onAnswer: (draw) => {
@@ -47,16 +47,21 @@ export function TLottery() {
       store.load(draw);
     },
   });
-  const loaded = useSyncExternalStore(store.subscribe, () => store.get() !== null);
+  const loaded = useStore(store, isLoaded);
   // The header redraws when the time of the drawing reaches a new minute, not at every keystroke.
-  const drawnAt = useSyncExternalStore(store.subscribe, () => store.get()?.drawnAt ?? '');
+  const drawnAt = useStore(store, drawnAtOf);
 
   let body;
   // Nothing to check a ticket against: the way on, beside the toast. Groups gathered before a
   // failure are shown as any answer.
   if (failed && data.groups.length === 0)
     body = <PageMessage text={PRIZES_FAILED} onRetry={retry} busy={waiting} />;
-  else if (loaded) body = <CheckerBody store={store} />;
+  else if (loaded)
+    body = (
+      <CheckerContext.Provider value={store}>
+        <CheckerBody store={store} />
+      </CheckerContext.Provider>
+    );
 
   return (
     <View style={styles.page} testID="page-lottery">
@@ -73,7 +78,7 @@ export function TLottery() {
 
 /** Which draw the prizes are for, once the answer names one the page can read. */
 function DrawDate({ store }: { store: CheckerStore }) {
-  const drawDate = useSyncExternalStore(store.subscribe, () => store.get()?.drawDate ?? null);
+  const drawDate = useStore(store, drawDateOf);
   if (drawDate === null) return null;
   return (
     <Text style={styles.drawDate} testID="lottery-draw-date">
@@ -84,14 +89,14 @@ function DrawDate({ store }: { store: CheckerStore }) {
 
 /**
  * The field, the banner and the panels in one list that draws only what is on and near the screen.
- * The panels follow the text a frame behind when typing is faster than the phone draws them: the
- * banner (decided by the same check) never waits for a hundred cells.
+ * The list redraws when the check shows or hides a group; the cells it relights redraw by themselves,
+ * with the banner, in the frame of the keystroke.
  */
 const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }) {
-  const current = useSyncExternalStore(store.subscribe, () => store.get()?.panels ?? NO_PANELS);
-  const panels = useDeferredValue(current);
-  const anyShown = panels.some((panel) => panel.shown);
-  const pieces = panels.flatMap(listedPieces);
+  const pads = useStore(store, padsOf);
+  const shown = useStore(store, shownOf, sameFlags);
+  const anyShown = shown.some(Boolean);
+  const pieces = pads.flatMap((pad, index) => listedPieces(pad, index, shown[index] ?? true));
   return (
     <FlatList
       style={styles.body}
@@ -125,40 +130,53 @@ const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }
 });
 
 /** A group's numbers drawn as one item of the list: a long group is cut so each piece is a few screens. */
-type Piece = Readonly<{ key: string; panel: Panel; part: PadPart; from: number; to: number }>;
+type Piece = Readonly<{
+  key: string;
+  pad: LotteryPadData;
+  index: number;
+  shown: boolean;
+  part: PadPart;
+  from: number;
+  to: number;
+}>;
 
 // 50 lines of three: far more than any real draw's group, which then stays one card as before.
 export const PIECE_NUMBERS = 150;
 
-const piecesByPanel = new WeakMap<Panel, readonly Piece[]>();
+// Hidden and shown, the pieces of each group as loaded.
+const piecesByPad = new WeakMap<LotteryPadData, readonly [readonly Piece[], readonly Piece[]]>();
 
-/** The pieces of a panel; the same objects while the panel is, so the list redraws only what changed. */
-function piecesOf(panel: Panel): readonly Piece[] {
-  let pieces = piecesByPanel.get(panel);
-  if (!pieces) {
-    const count = panel.numbers.length;
-    const made: Piece[] = [];
-    if (count <= PIECE_NUMBERS) made.push({ key: panel.id, panel, part: 'whole', from: 0, to: count });
-    for (let from = 0; count > PIECE_NUMBERS && from < count; from += PIECE_NUMBERS) {
-      const to = Math.min(count, from + PIECE_NUMBERS);
-      const part: PadPart = from === 0 ? 'first' : to === count ? 'last' : 'middle';
-      made.push({ key: `${panel.id}:${from}`, panel, part, from, to });
-    }
-    pieces = made;
-    piecesByPanel.set(panel, pieces);
+/** The pieces of a group; the same objects while it stays shown or hidden, so the list redraws only what changed. */
+function piecesOf(pad: LotteryPadData, index: number, shown: boolean): readonly Piece[] {
+  let both = piecesByPad.get(pad);
+  if (!both) {
+    const make = (visible: boolean) => {
+      const count = pad.numbers.length;
+      const made: Piece[] = [];
+      const piece = (key: string, part: PadPart, from: number, to: number) =>
+        made.push({ key, pad, index, shown: visible, part, from, to });
+      if (count <= PIECE_NUMBERS) piece(pad.id, 'whole', 0, count);
+      for (let from = 0; count > PIECE_NUMBERS && from < count; from += PIECE_NUMBERS) {
+        const to = Math.min(count, from + PIECE_NUMBERS);
+        piece(`${pad.id}:${from}`, from === 0 ? 'first' : to === count ? 'last' : 'middle', from, to);
+      }
+      return made;
+    };
+    both = [make(false), make(true)];
+    piecesByPad.set(pad, both);
   }
-  return pieces;
+  return both[shown ? 1 : 0];
 }
 
 // A small group the text hides stays in the list, hidden: showing it again is then a style change. A
 // long one leaves the list, or its hidden pieces (no height) would all be drawn at once.
-const listedPieces = (panel: Panel): readonly Piece[] => {
-  const pieces = piecesOf(panel);
-  return panel.shown || pieces.length === 1 ? pieces : [];
+const listedPieces = (pad: LotteryPadData, index: number, shown: boolean): readonly Piece[] => {
+  const pieces = piecesOf(pad, index, shown);
+  return shown || pieces.length === 1 ? pieces : [];
 };
 
-const renderPiece: ListRenderItem<Piece> = ({ item: { panel, part, from, to } }) => (
-  <LotteryPad {...panel} part={part} from={from} to={to} />
+const renderPiece: ListRenderItem<Piece> = ({ item: { pad, index, shown, part, from, to } }) => (
+  <LotteryPad {...pad} index={index} shown={shown} part={part} from={from} to={to} />
 );
 const keyOfPiece = (piece: Piece) => piece.key;
 
@@ -211,7 +229,7 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
 
 /** Always present, so a screen reader announces the banner when it appears in it. */
 function WonRegion({ store }: { store: CheckerStore }) {
-  const wonReward = useSyncExternalStore(store.subscribe, () => store.get()?.wonReward ?? NO_WIN);
+  const wonReward = useStore(store, wonRewardOf);
   return (
     <View accessibilityLiveRegion="polite" collapsable={false} testID="won-region">
       {wonReward !== NO_WIN && (
@@ -225,7 +243,16 @@ function WonRegion({ store }: { store: CheckerStore }) {
   );
 }
 
-const NO_PANELS: readonly Panel[] = [];
+const NO_PADS: readonly LotteryPadData[] = [];
+const NO_FLAGS: readonly boolean[] = [];
+
+// The parts of the checker state that each part of the page draws.
+const isLoaded = (state: CheckerState | null) => state !== null;
+const drawnAtOf = (state: CheckerState | null) => state?.drawnAt ?? '';
+const drawDateOf = (state: CheckerState | null) => state?.drawDate ?? null;
+const padsOf = (state: CheckerState | null) => state?.pads ?? NO_PADS;
+const shownOf = (state: CheckerState | null) => state?.panels.map((panel) => panel.shown) ?? NO_FLAGS;
+const wonRewardOf = (state: CheckerState | null) => state?.wonReward ?? NO_WIN;
 
 // Padding 12 above and below an 18-point line, grown to a finger's 48, inside a border of 1.
 const TICKET_INPUT_HEIGHT = 48;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../store';
-import { CheckerStore } from './checkerStore';
+import { createCheckerStore, type CheckerStore } from './checkerStore';
 
 const group = (id: string, reward: string, number: string[]): JsonMap => ({ id, reward, number });
 
@@ -13,7 +13,7 @@ const DRAW = {
 };
 
 function loaded() {
-  const store = new CheckerStore(() => new Date(2026, 11, 21, 13, 20));
+  const store = createCheckerStore(() => new Date(2026, 11, 21, 13, 20));
   const changes = jest.fn();
   store.subscribe(changes);
   store.load(DRAW);
@@ -27,7 +27,7 @@ const shown = (store: CheckerStore) =>
     .map((panel) => panel.id);
 
 it('is empty until loaded, then shows every group with nothing lit and tells its readers', () => {
-  const store = new CheckerStore();
+  const store = createCheckerStore();
   expect(store.get()).toBeNull();
   const { store: ready, changes } = loaded();
   expect(changes).toHaveBeenCalledTimes(1);
@@ -41,7 +41,7 @@ it('keeps the draw date through the checks; a date it cannot read is none', () =
   const { store } = loaded();
   store.check('', '8');
   expect(store.get()!.drawDate).toBe('Draw of 16 Dec 2025');
-  const unread = new CheckerStore();
+  const unread = createCheckerStore();
   unread.load({ ...DRAW, date: '2025-12-16' });
   expect(unread.get()!.drawDate).toBeNull();
 });
@@ -79,53 +79,16 @@ it('refuses a seventh character and draws the field again with the text it keeps
   expect(store.get()!.wonReward).toBe('200000');
 });
 
-describe('when the page draws a check later (the web waits for the typed character to be painted)', () => {
-  function waiting() {
-    const queued: (() => void)[] = [];
-    const store = new CheckerStore(
-      () => new Date(2026, 11, 21, 13, 20),
-      (draw) => queued.push(draw),
-    );
-    const changes = jest.fn();
-    store.subscribe(changes);
-    store.load(DRAW);
-    return { store, changes, queued };
-  }
-
-  it('draws the loaded groups at once', () => {
-    const { store, changes, queued } = waiting();
-    expect(queued).toHaveLength(0);
-    expect(changes).toHaveBeenCalledTimes(1);
-    expect(shown(store)).toEqual(['prizeFirst', 'prizeSecond', 'prizeFifth']);
-  });
-
-  it('keeps the drawn state until the drawing comes, then draws the latest check once', () => {
-    const { store, changes, queued } = waiting();
-    changes.mockClear();
-    expect(store.check('', '5')).toBe('5');
-    expect(store.check('5', '582230')).toBe('582230');
-    expect(store.check('582230', '5822301')).toBe('582230');
-    expect(queued).toHaveLength(1);
-    expect(changes).not.toHaveBeenCalled();
-    expect(store.get()!.text).toBe('');
-
-    queued.shift()!();
-    expect(changes).toHaveBeenCalledTimes(1);
-    expect(store.get()!.text).toBe('582230');
-    expect(store.get()!.wonReward).toBe('200000');
-    expect(shown(store)).toEqual(['prizeSecond']);
-  });
-
-  it('asks for a new drawing for a change after the last one was drawn', () => {
-    const { store, changes, queued } = waiting();
-    store.check('', '582230');
-    queued.shift()!();
-    changes.mockClear();
-    store.check('582230', '58223');
-    expect(queued).toHaveLength(1);
-    queued.shift()!();
-    expect(changes).toHaveBeenCalledTimes(1);
-    expect(store.get()!.wonReward).toBe('0');
-    expect(shown(store)).toEqual(['prizeSecond']);
-  });
+it('draws each check as it is made, so its result shows in the frame of the keystroke', () => {
+  const { store, changes } = loaded();
+  changes.mockClear();
+  const heard: string[] = [];
+  store.subscribe(() => heard.push(store.get()!.text));
+  expect(store.check('', '5')).toBe('5');
+  expect(heard).toEqual(['5']);
+  expect(store.check('5', '582230')).toBe('582230');
+  expect(heard).toEqual(['5', '582230']);
+  expect(changes).toHaveBeenCalledTimes(2);
+  expect(store.get()!.wonReward).toBe('200000');
+  expect(shown(store)).toEqual(['prizeSecond']);
 });
