@@ -12,7 +12,7 @@ import { lotteryFloorPage, openFloor, serveFloors } from './floor';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
 import { openSession, sleep } from './session';
-import { offsetFor, round, showSpread, spread, type Spread } from './stats';
+import { offsetFor, pairedRatios, round, showRatio, showSpread, spread, type Spread } from './stats';
 
 export const RESULT_LIMIT_MS = 50;
 export const FLOOR_RATIO_LIMIT = 1.5;
@@ -40,8 +40,6 @@ export type TypingRun = {
 export type HourResult = {
   app: TypingRun[];
   floor: TypingRun[];
-  /** Per round: the app's worst key over the floor's worst key. */
-  ratios: number[];
   appWorst: Spread;
   floorWorst: Spread;
   ratio: Spread;
@@ -114,7 +112,8 @@ async function demoDraw(): Promise<Draw> {
   const body = (await response.json()) as { response: { prizes: JsonMap[]; runningNumbers?: JsonMap[] } };
   const groups = [...body.response.prizes, ...(body.response.runningNumbers ?? [])];
   const second = body.response.prizes.find((p) => p.id === 'prizeSecond')?.number;
-  if (!Array.isArray(second) || typeof second[0] !== 'string') throw new Error('the demo draw has no second prize');
+  if (!Array.isArray(second) || typeof second[0] !== 'string')
+    throw new Error('the demo draw has no second prize');
   return { ticket: second[0], groups };
 }
 
@@ -174,11 +173,15 @@ export async function typingSection(
   log: (line: string) => void,
 ): Promise<TypingResult> {
   const origin = `http://127.0.0.1:${BACKEND_PORT}`;
-  const floors = await serveFloors({ [FLOOR_NAME]: lotteryFloorPage(`${origin}/lottery/latest`) }, floorPort());
-  type Rounds = Pick<HourResult, 'app' | 'floor' | 'ratios'>;
-  const raw = Object.fromEntries(
-    HOURS.map((at): [Hour, Rounds] => [at, { app: [], floor: [], ratios: [] }]),
-  ) as Record<Hour, Rounds>;
+  const floors = await serveFloors(
+    { [FLOOR_NAME]: lotteryFloorPage(`${origin}/lottery/latest`) },
+    floorPort(),
+  );
+  type Rounds = Pick<HourResult, 'app' | 'floor'>;
+  const raw = Object.fromEntries(HOURS.map((at): [Hour, Rounds] => [at, { app: [], floor: [] }])) as Record<
+    Hour,
+    Rounds
+  >;
   try {
     // Paired rounds: the app and its floor one after the other, the pair's order alternating.
     for (let i = 0; i < runs; i++)
@@ -197,7 +200,6 @@ export async function typingSection(
         const r = raw[at];
         r.app.push(a);
         r.floor.push(f);
-        r.ratios.push(worst(a) / worst(f));
         log(
           `  lottery ${at} round ${i + 1}/${runs}: result on screen ${list(a.resultMs)} ms` +
             ` (floor ${list(f.resultMs)}), ratio of the worst ${round(worst(a) / worst(f), 2)};` +
@@ -214,7 +216,8 @@ export async function typingSection(
         ...r,
         appWorst: spread(r.app.map(worst)),
         floorWorst: spread(r.floor.map(worst)),
-        ratio: spread(r.ratios),
+        // Each round's worst key over its floor's worst key.
+        ratio: pairedRatios(r.app.map(worst), r.floor.map(worst)),
         keyWorst: spread(r.app.map((x) => Math.max(...x.keyMs))),
       };
       return [at, result];
@@ -239,11 +242,14 @@ export function typingRows(result: TypingResult): Row[] {
     );
     row(
       `check result on screen ${where} / plain-input floor, worst of 6 keys, median of ${n} paired rounds`,
-      `${showSpread(r.ratio, 2)}x`,
+      showRatio(r.ratio),
       `<= ${FLOOR_RATIO_LIMIT}x`,
       check(r.ratio.median <= FLOOR_RATIO_LIMIT),
     );
-    row(`plain-input floor ${where}, worst of 6 keys, median of ${n} rounds`, `${showSpread(r.floorWorst)} ms`);
+    row(
+      `plain-input floor ${where}, worst of 6 keys, median of ${n} rounds`,
+      `${showSpread(r.floorWorst)} ms`,
+    );
     row(
       `typed digit painted (Event Timing) at ${THROTTLE}x ${where}, worst of 6 keys, median of ${n} rounds`,
       `${showSpread(r.keyWorst)} ms`,
