@@ -10,7 +10,7 @@ import type { PollingSources } from '../state/usePolling';
 import { PageMessage } from '../ui/PageMessage';
 import { fonts, palette } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
-import { List3D } from '../tiles/List3D';
+import { RowList3D } from '../tiles/List3D';
 import { useThreeDSource, type ThreeDSource, type ThreeDState } from './useThreeDSource';
 
 export const HEADER_HEIGHT = 150;
@@ -66,7 +66,6 @@ const AnswerUpdatedLine = memo(function AnswerUpdatedLine({ source }: { source: 
 });
 
 const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }) {
-  const resultList = useStore(source.store, pickRecords);
   const failed = useStore(source.store, pickFailed);
   const retrying = useStore(source.store, pickRetrying);
   const answered = useStore(source.store, pickAnswered);
@@ -76,11 +75,10 @@ const ResultList = memo(function ResultList({ source }: { source: ThreeDSource }
     if (failed) return <PageMessage text={RESULTS_FAILED} onRetry={source.retry} busy={retrying} />;
     return answered ? <PageMessage text={NO_RESULTS} /> : null;
   }, [failed, retrying, answered, source.retry]);
-  return <List3D records={resultList} empty={empty} onRefresh={source.retry} refreshing={false} />;
+  return <RowList3D rows={source.rows} empty={empty} onRefresh={source.retry} refreshing={false} />;
 });
 
 const pickUpdated = (state: ThreeDState) => state.updated;
-const pickRecords = (state: ThreeDState) => state.records;
 const pickFailed = (state: ThreeDState) => state.failed;
 const pickRetrying = (state: ThreeDState) => state.retrying;
 const pickAnswered = (state: ThreeDState) => state.answered;

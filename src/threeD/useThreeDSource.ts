@@ -12,8 +12,6 @@ export const THREE_D_REFRESH = { periodMs: 1000, pauseOn: ['paused'] } as const;
 
 /** What the tab's parts read with useStore, each the field it draws. */
 export type ThreeDState = Readonly<{
-  /** The latest answer whose rows differ from the ones before it. */
-  records: ThreeDHistoryList;
   /** Some answer has come. */
   answered: boolean;
   /** The latest answer was a failure. */
@@ -26,28 +24,30 @@ export type ThreeDState = Readonly<{
 
 export type ThreeDSource = Readonly<{
   store: Store<ThreeDState>;
+  /** The rows of the latest answer, last record on top; an answer that changes no row keeps them. */
+  rows: Store<readonly ThreeDRowData[]>;
   /** Fetches once now; the refresh keeps its rhythm. */
   retry: () => void;
 }>;
 
-/** Takes each answer into `store`, which changes only when the rows, the state or the line's text do. */
-function answerTaker(store: Store<ThreeDState>) {
-  let rows: readonly ThreeDRowData[] = [];
+/** Takes each answer into the stores, which change only when the rows, the state or the line's text do. */
+function answerTaker(store: Store<ThreeDState>, rowStore: Store<readonly ThreeDRowData[]>) {
   let lastAnswer: ThreeDHistoryList | undefined;
   return (answer: ThreeDHistoryList) => {
     // An unchanged answer (304) is the very list of the answer before: nothing to compare or redraw.
     const same = answer === lastAnswer;
     lastAnswer = answer;
+    const rows = rowStore.get();
     const next = same ? rows : threeDRows(answer, rows);
     const failed = isFailure(answer);
     const updated = updatedLineText(new Date());
     store.set((state) => {
       if (next !== rows || failed !== state.failed || state.retrying || !state.answered) {
-        return { records: answer, answered: true, failed, retrying: false, updated };
+        return { answered: true, failed, retrying: false, updated };
       }
       return updated === state.updated ? state : { ...state, updated };
     });
-    rows = next;
+    rowStore.set(() => next);
   };
 }
 
@@ -60,17 +60,18 @@ export function useThreeDSource(
 ): ThreeDSource {
   const [tab] = useState(() => {
     const store = createStore<ThreeDState>({
-      records: [],
       answered: false,
       failed: false,
       retrying: false,
       updated: updatedLineText(new Date()),
     });
-    return { store, onAnswer: answerTaker(store) };
+    const rows = createStore<readonly ThreeDRowData[]>([]);
+    return { store, rows, onAnswer: answerTaker(store, rows) };
   });
   const { refreshNow } = usePolling(fetch, [], { ...THREE_D_REFRESH, onAnswer: tab.onAnswer, sources });
   const [source] = useState<ThreeDSource>(() => ({
     store: tab.store,
+    rows: tab.rows,
     retry: () => {
       tab.store.set((state) => (state.retrying ? state : { ...state, retrying: true }));
       refreshNow();

@@ -7,14 +7,9 @@ import { pageRefresh } from '../ui/PageRefresh';
 import { threeDRows, type ThreeDRowData } from './threeDRecord';
 import { THREE_D_ROW_HEIGHT, ThreeDRow } from './ThreeDRow';
 
-type List3DProps = {
+type List3DProps = ListProps & {
   /** The answer as received; the last record is drawn on top. */
   records: readonly JsonValue[];
-  /** Drawn in place of the rows when there are none (a message, or nothing while waiting). */
-  empty?: ReactElement | null;
-  /** Pulling the list down calls `onRefresh`; `refreshing` holds its spinner. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
 };
 
 const keyOf = (place: number) => String(place);
@@ -30,14 +25,20 @@ const RowAt = memo(function RowAt({ rows, index }: { rows: Store<readonly ThreeD
   return row ? <ThreeDRow date={row.date} number={row.number} /> : null;
 });
 
+type ListProps = {
+  /** Drawn in place of the rows when there are none (a message, or nothing while waiting). */
+  empty?: ReactElement | null;
+  /** Pulling the list down calls `onRefresh`; `refreshing` holds its spinner. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+};
+
 /**
  * The 3D results in reverse order of `records`, one `ThreeDRow` each, in a scrolling column that draws
  * only the rows on and near the screen. Rows keep their objects across answers while their texts stay
- * (see threeDRows). The list itself holds places, not rows: it redraws only when their number changes
- * (a virtualised list renders every cell it holds again at each new data), and each place redraws
- * when its own row does.
+ * (see threeDRows), so an answer that changes nothing leaves the list as it is.
  */
-export function List3D({ records, empty = null, onRefresh, refreshing = false }: List3DProps) {
+export function List3D({ records, ...list }: List3DProps) {
   // Rows derived from the latest records, reusing the previous answer's rows.
   const [shown, setShown] = useState(() => ({ records, rows: threeDRows(records) }));
   let rows = shown.rows;
@@ -48,10 +49,25 @@ export function List3D({ records, empty = null, onRefresh, refreshing = false }:
   const [rowStore] = useState(() => createStore(rows));
   // Before the browser paints: the places read the new rows in the same frame as the list.
   useLayoutEffect(() => rowStore.set(() => rows), [rowStore, rows]);
-  const places = useMemo(() => Array.from({ length: rows.length }, (_, index) => index), [rows.length]);
+  return <RowList3D rows={rowStore} {...list} />;
+}
+
+/**
+ * The same list over rows a page keeps in a store of its own (the 3D tab, refreshed every second).
+ * The list holds places, not rows: it redraws only when their number changes (a virtualised list
+ * renders every cell it holds again at each new data), and each place redraws when its own row does.
+ */
+export function RowList3D({
+  rows,
+  empty = null,
+  onRefresh,
+  refreshing = false,
+}: ListProps & { rows: Store<readonly ThreeDRowData[]> }) {
+  const count = useStore(rows, countOf);
+  const places = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const renderPlace: ListRenderItem<number> = useCallback(
-    ({ item }) => <RowAt rows={rowStore} index={item} />,
-    [rowStore],
+    ({ item }) => <RowAt rows={rows} index={item} />,
+    [rows],
   );
   const refreshControl = useMemo(
     () => (onRefresh ? pageRefresh(refreshing, onRefresh) : undefined),
@@ -73,6 +89,8 @@ export function List3D({ records, empty = null, onRefresh, refreshing = false }:
     />
   );
 }
+
+const countOf = (rows: readonly ThreeDRowData[]) => rows.length;
 
 // About a phone screen of rows at once; the window keeps two screens either side ready for a scroll.
 const INITIAL_ROWS = 12;
