@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { TestApiProvider } from '../api/ApiContext';
 import { useStore } from '../state/store';
+import { TestApiProvider } from '../test';
 
 import type { LiveDataRecord } from '../store';
 import { useHomeRefreshSource, type HomeRefreshSources } from './useHomeRefresh';

@@ -10,11 +10,12 @@ import { Text } from 'react-native';
 
 import type { Api } from '../api/API';
 import { API } from '../api/API';
-import { TestApiProvider } from '../api/ApiContext';
 import { AppFrame, AppStack } from '../app/MyApp';
 import { routes } from '../app/routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeNames';
 import { navigationTheme } from '../ui/theme';
+
+import { TestApiProvider } from './api';
 
 /** What "/main" draws under a pushed page in these tests: the main page is a test of its own. */
 export const BELOW_TEXT = 'The page below';
