@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { createApi, failureDescription, isFailure, type Api } from './API';
 import { REQUEST_DEADLINE_MS } from './http';
-import { endpointsAt, json, startTestServer, withNodeFetch, type TestServer } from '../test/server';
+import { endpointsAt, json, startTestServer, TIMERS_WITH_IO, until, withNodeFetch, type TestServer } from '../test';
 
 withNodeFetch();
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  jest.useFakeTimers(TIMERS_WITH_IO);
   server.reset();
   toastShow = jest.spyOn(Toast, 'show');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -27,12 +27,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Real time passes (the request travels) while the fake clock stands still. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await new Promise((resolve) => setImmediate(resolve));
-  expect(condition()).toBe(true);
-}
 
 type Settled = { done: boolean; value?: unknown; error?: unknown };
 function watch(promise: Promise<unknown>): Settled {

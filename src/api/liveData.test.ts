@@ -1,7 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from './API';
-import { json, refusedUrl, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
+import {
+  json,
+  refusedUrl,
+  startTestServer,
+  TIMERS_WITH_IO,
+  until,
+  withNodeFetch,
+  type Reply,
+  type TestServer,
+} from '../test';
 import {
   getSettings,
   getTempLiveData,
@@ -201,7 +210,7 @@ describe('getLiveDataOutside', () => {
   });
 
   test('no "api" yet: the settings are asked for at most once every 10 s', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers(TIMERS_WITH_IO);
     jest.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
     putSettings(settingsWith(undefined));
     server.route('/api/setting', { drop: true });
@@ -225,7 +234,7 @@ describe('getLiveDataOutside', () => {
     server.route('/live', json([FRESH]));
 
     const calls = [API.getLiveDataOutside(), API.getLiveDataOutside(), API.getLiveDataOutside()];
-    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await until(() => server.requests.length > 0);
     server.answerHeld(json([settingsWith(`${server.url}/live`)]));
 
     await expect(Promise.all(calls)).resolves.toEqual([FRESH, FRESH, FRESH]);
@@ -251,7 +260,7 @@ describe('a settings record too large to store', () => {
   afterEach(() => void setItem.mockImplementation(real));
 
   test('serves the run from memory: the live board keeps its "api" and asks for no settings again', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers(TIMERS_WITH_IO);
     const start = new Date(2026, 11, 21, 10, 0, 0).getTime();
     jest.setSystemTime(start);
     // An earlier run stored a record without "api".

@@ -3,8 +3,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from './MyApp';
-import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
-import { setUpSimulatedAds } from '../test';
+import { putSettings, setTempLiveData } from '../store';
+import { setUpBoxes, setUpSimulatedAds } from '../test';
 
 setUpSimulatedAds({ mode: 'fail', fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
 
@@ -14,8 +14,9 @@ const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: l
 let exit: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
+setUpBoxes();
+
 beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
   // An earlier run's records: the home tab draws its column and buttons at once.
   putSettings({ api: 'http://127.0.0.1:9/live' });
   setTempLiveData({ live: '45', updatetime: '16-12-2024  01:45:32 PM' });

@@ -3,7 +3,6 @@ import { getToken } from '@react-native-firebase/messaging';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { createApi, SETTINGS_RETRY_MS, type Api } from '../api/API';
-import { json, startTestServer, withNodeFetch, type Reply, type TestServer } from '../test/server';
 import { HomeRefreshController } from '../live/HomeRefreshController';
 import { systemTimers } from '../platform/timers';
 import {
@@ -17,6 +16,16 @@ import {
   type JsonValue,
   type LiveDataRecord,
 } from '../store';
+import {
+  json,
+  settle,
+  startTestServer,
+  TIMERS_WITH_IO,
+  until,
+  withNodeFetch,
+  type Reply,
+  type TestServer,
+} from '../test';
 import { initApp, STEP_DEADLINE_MS } from './initApp';
 
 withNodeFetch();
@@ -48,11 +57,6 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => jest.useRealTimers());
 
-/** Lets real I/O run, timers frozen, until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setImmediate(resolve));
-}
-
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const tokenPosts = () => requestsTo('/api/device_token');
 let cleanups: (() => void)[] = [];
@@ -61,9 +65,6 @@ afterEach(() => {
   for (const cleanup of cleanups) cleanup();
   cleanups = [];
 });
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] & object = {
-  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-};
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -76,7 +77,7 @@ const logged = (start: string) =>
 /** The live answer has been taken in: its body was printed and what follows it has run. */
 async function liveAnswerTakenIn(): Promise<void> {
   await until(() => logged('getLiveDataOutside:') || logged('getLiveDataOutside failed'));
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  await settle(5);
 }
 
 /** What storage holds under a key once every write has landed: what the next run starts from. */
@@ -101,14 +102,14 @@ it('a start with a working network stores fresh settings and live data, and post
   expect(getTempLiveData()).toEqual(liveRecord);
   // The post goes on in the background.
   await until(() => tokenPosts().length > 0);
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   expect(tokenPosts()).toHaveLength(1);
   expect(tokenPosts()[0]!.body.toString()).toBe('device_token=jest-fcm-token');
 });
 
 it('failed fetches keep the settings of an earlier run and store the cached live record again', async () => {
   // Frozen timers: the start waits for its fetches however long they take.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(TIMERS_WITH_IO);
   const earlier = settingsRecord();
   putSettings(earlier);
   setTempLiveData(liveRecord);
@@ -136,7 +137,7 @@ it('failed fetches keep the settings of an earlier run and store the cached live
 });
 
 it('a step that never answers does not hold the splash', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(TIMERS_WITH_IO);
   putSettings(settingsRecord());
   setTempLiveData({}); // a first start: nothing to draw until the live answer
   server.route('/api/setting', json([settingsRecord()]));
@@ -147,7 +148,7 @@ it('a step that never answers does not hold the splash', async () => {
   const started = initApp(api()).then(() => (done = true));
   await until(() => server.requests.some((request) => request.path === '/live'));
   jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   expect(done).toBe(false);
   jest.advanceTimersByTime(1);
   await started;
@@ -162,7 +163,7 @@ it('a step that never answers does not hold the splash', async () => {
 
 it('with a cached record the main page waits for no answer, and the fresh ones are stored when they come', async () => {
   // Frozen timers: whatever the start waited for would have to answer by itself.
-  jest.useFakeTimers(FAKE_TIMERS);
+  jest.useFakeTimers(TIMERS_WITH_IO);
   putSettings(settingsRecord());
   setTempLiveData(liveRecord);
   const fresh = { ...liveRecord, live: '99' };
@@ -187,7 +188,7 @@ it('with a cached record the main page waits for no answer, and the fresh ones a
 
 describe('late start-up answers', () => {
   it('a hung settings answer holds the splash one deadline, is stored when it comes, and the live record follows', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings({});
     setTempLiveData({}); // a first start
     server.route('/api/setting', { hold: true });
@@ -197,7 +198,7 @@ describe('late start-up answers', () => {
     const started = initApp(api()).then(() => (done = true));
     await until(() => requestsTo('/api/setting').length === 1);
     jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(done).toBe(false);
     jest.advanceTimersByTime(1);
     await started;
@@ -216,7 +217,7 @@ describe('late start-up answers', () => {
   });
 
   it('a failed settings answer is not asked for again by the live step', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings({});
     setTempLiveData({});
     server.route('/api/setting', { drop: true });
@@ -228,7 +229,7 @@ describe('late start-up answers', () => {
   });
 
   it('a late live answer never overwrites a newer record the home tab wrote', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings(settingsRecord());
     setTempLiveData(liveRecord);
     server.route('/api/setting', json([settingsRecord()]));
@@ -248,7 +249,7 @@ describe('late start-up answers', () => {
   });
 
   it('a late settings answer never overwrites settings stored after it was asked for', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings(settingsRecord());
     setTempLiveData(liveRecord);
     server.route('/api/setting', { hold: true });
@@ -261,7 +262,7 @@ describe('late start-up answers', () => {
     putSettings(newer);
     server.answerHeld(json([{ ...settingsRecord(), about_us: 'older' }]));
     await until(() => logged('getSettingDatas:'));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
 
     expect(getSettings()).toEqual(newer);
   });
@@ -269,7 +270,7 @@ describe('late start-up answers', () => {
 
 describe('what the start does not wait for, and what it does not store', () => {
   it('a token post that never answers does not delay the main page', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings(settingsRecord());
     setTempLiveData(liveRecord);
     server.route('/api/device_token', { hold: true });
@@ -352,7 +353,7 @@ describe('what the start does not wait for, and what it does not store', () => {
 
 describe('the start-up steps side by side', () => {
   it('a slow token and a slow ads initialisation end within one deadline, the caches stored meanwhile', async () => {
-    jest.useFakeTimers(FAKE_TIMERS);
+    jest.useFakeTimers(TIMERS_WITH_IO);
     putSettings({});
     setTempLiveData({});
     server.route('/api/setting', json([settingsRecord()]));
@@ -371,7 +372,7 @@ describe('the start-up steps side by side', () => {
     expect(mobileAds().initialize).toHaveBeenCalled();
 
     jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(done).toBe(false);
     jest.advanceTimersByTime(1);
     await started;
@@ -381,7 +382,7 @@ describe('the start-up steps side by side', () => {
 
 describe('an offline first start', () => {
   it('recovers its settings by itself once the network is back, asking at most once every 10 s', async () => {
-    jest.useFakeTimers({ ...FAKE_TIMERS, now: new Date(2026, 11, 21, 10, 0, 0) });
+    jest.useFakeTimers({ ...TIMERS_WITH_IO, now: new Date(2026, 11, 21, 10, 0, 0) });
     putSettings({});
     setTempLiveData({});
     server.route('/api/setting', { drop: true });

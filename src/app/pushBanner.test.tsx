@@ -5,8 +5,8 @@ import { applyChoices } from '../notifications/choices';
 import { BANNER_MS } from '../notifications/PushBanner';
 import { createBrowserPushService } from '../push/browserPush';
 import { setPushService, type PushMessage } from '../push';
-import { BOX_NAMES, putSettings, setTempLiveData, store } from '../store';
-import { memoryStorage, setUpSimulatedAds } from '../test';
+import { putSettings, setTempLiveData, store } from '../store';
+import { memoryStorage, setUpBoxes, setUpSimulatedAds } from '../test';
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
@@ -16,8 +16,9 @@ let restorePush: () => void;
 
 setUpSimulatedAds({ mode: 'fail', fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
 
+setUpBoxes();
+
 beforeAll(async () => {
-  for (const name of BOX_NAMES) await store.openBox(name);
   putSettings({ api: 'http://127.0.0.1:9/live' });
   setTempLiveData({ live: '45', updatetime: '16-12-2024  01:45:32 PM' });
   // The start-up work runs once per process, so its foreground listener stays on this service.

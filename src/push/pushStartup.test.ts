@@ -17,14 +17,11 @@ import { FireMSG } from './FireMSG';
 import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { oneSignalService as webOneSignal } from './oneSignal.web';
 import { resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
+import { until } from '../test';
 import { initFirebase, startPushServices } from './pushStartup';
 import { trackingPrompt as webTracking } from './trackingPrompt.web';
 
 const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
-
-async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setImmediate(resolve));
-}
 
 // Each test is a fresh installation: nobody has been asked yet.
 beforeEach(async () => {
