@@ -16,7 +16,7 @@ import { ratesDrawnFloorPage, ratesFloorPage } from './floor';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
 import { openHome, openSession } from './session';
-import { offsetFor, round, showSpread, spread, type Spread } from './stats';
+import { offsetFor, pairedRatios, round, showRatio, showSpread, spread, type Spread } from './stats';
 
 export const DRAWN_RATIO_LIMIT = 1.3;
 export const EMPTY_RATIO_LIMIT = 1.5;
@@ -151,7 +151,7 @@ async function measure(stack: Stack, rounds: number, log: (line: string) => void
         { windows: windows[name], task: spread(task(name)), script: spread(windows[name].map((w) => w.scriptMsPerS)) },
       ]),
     ) as CurrencyCpuResult['runs'],
-    ratios: RATIOS.map(({ app, floor }) => spread(task(app).map((ms, i) => ms / task(floor)[i]!))),
+    ratios: RATIOS.map(({ app, floor }) => pairedRatios(task(app), task(floor))),
   };
 }
 
@@ -171,7 +171,7 @@ export function currencyCpuRows(r: CurrencyCpuResult): Row[] {
       ({ figure, limit }, i): Row => ({
         section: 'currency',
         figure: `${figure}, task time, median of ${rounds} paired rounds`,
-        measured: showSpread(r.ratios[i]!, 2),
+        measured: showRatio(r.ratios[i]!),
         target: `<= ${limit}`,
         status: check(r.ratios[i]!.median <= limit),
       }),
