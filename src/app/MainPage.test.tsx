@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
+import { BackHandler, FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createFullScreenPace, setFullScreenPace, SIMULATED_LOAD_DELAY_MS } from '../ads';
-import { renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
+import { pressBack, pressTab, renderScreen, setUpBoxes, setUpSimulatedAds } from '../test';
 
 // The placements without the pace between them, except where a test sets the build's gap.
 setUpSimulatedAds({ gapS: 0, fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
@@ -11,12 +11,9 @@ setUpBoxes();
 
 const renderMainPage = () => renderScreen('/main');
 
-const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
-const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const overlays = () => screen.queryAllByText('Test advertisement').length;
 const waitForLoads = () => act(() => jest.advanceTimersByTime(SIMULATED_LOAD_DELAY_MS + 10));
 const closeAd = () => fireEvent.press(screen.getByTestId('ad-close'));
-
 
 it('shows the five items and one page at a time', async () => {
   renderMainPage();
@@ -24,7 +21,7 @@ it('shows the five items and one page at a time', async () => {
     expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   }
   expect(screen.getByTestId('page-live')).toBeTruthy();
-  tap('Setting');
+  pressTab('Setting');
   expect(screen.queryByTestId('page-live')).toBeNull();
   expect(screen.getByTestId('page-setting')).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Setting' })).toBeSelected();
@@ -37,23 +34,23 @@ it('shows the app-open advertisement once, then an interstitial before 3D and Hi
   closeAd();
   expect(overlays()).toBe(0);
 
-  tap('Setting');
-  tap('Present');
-  tap('Live');
+  pressTab('Setting');
+  pressTab('Present');
+  pressTab('Live');
   expect(overlays()).toBe(0);
 
-  tap('3D');
+  pressTab('3D');
   // Already beneath the advertisement, which hides it from screen readers.
   expect(screen.getByTestId('page-3d', { includeHiddenElements: true })).toBeTruthy();
   expect(overlays()).toBe(1);
   closeAd();
   // The next one is still loading: History opens without one.
-  tap('History');
+  pressTab('History');
   expect(overlays()).toBe(0);
   expect(screen.getByTestId('page-history')).toBeTruthy();
 
   await waitForLoads();
-  tap('History'); // a re-tap of the selected tab shows it again and keeps the page
+  pressTab('History'); // a re-tap of the selected tab shows it again and keeps the page
   expect(overlays()).toBe(1);
   expect(screen.getByTestId('page-history', { includeHiddenElements: true })).toBeTruthy();
 });
@@ -65,23 +62,23 @@ it('inside the gap the tab switches at once, without the interstitial, which wai
   expect(overlays()).toBe(1); // the app-open advertisement
   closeAd();
 
-  tap('3D');
+  pressTab('3D');
   expect(screen.getByTestId('page-3d')).toBeTruthy();
   expect(overlays()).toBe(0);
   act(() => jest.advanceTimersByTime(60_000));
-  tap('History');
+  pressTab('History');
   expect(screen.getByTestId('page-history', { includeHiddenElements: true })).toBeTruthy();
   expect(overlays()).toBe(1);
 });
 
 it('a re-tap keeps the page, a switch discards it', () => {
   renderMainPage();
-  tap('Setting');
+  pressTab('Setting');
   const first = screen.getByTestId('page-setting');
-  tap('Setting');
+  pressTab('Setting');
   expect(screen.getByTestId('page-setting')).toBe(first);
-  tap('Live');
-  tap('Setting');
+  pressTab('Live');
+  pressTab('Setting');
   expect(screen.getByTestId('page-setting')).not.toBe(first);
 });
 
@@ -89,17 +86,17 @@ it('back goes home, then asks once, then leaves', () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   const toast = jest.spyOn(Toast, 'show');
   renderMainPage();
-  tap('History');
+  pressTab('History');
 
-  backPress();
+  pressBack();
   expect(screen.getByTestId('page-live')).toBeTruthy();
   expect(toast).not.toHaveBeenCalled();
 
-  backPress();
+  pressBack();
   expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Press again to exit.' }));
   expect(exit).not.toHaveBeenCalled();
 
-  backPress();
+  pressBack();
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
   toast.mockRestore();
@@ -113,7 +110,7 @@ it('a tab that fails while drawing shows its message over the tab bar; the other
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const reactReport = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   renderMainPage();
-  tap('History');
+  pressTab('History');
   const failed = screen.getByTestId('page-failed');
   expect(within(failed).getByText('This page could not be shown.')).toBeTruthy();
   expect(screen.queryByTestId('page-bar')).toBeNull();
@@ -124,13 +121,13 @@ it('a tab that fails while drawing shows its message over the tab bar; the other
     expect.any(String),
   );
 
-  tap('Setting');
+  pressTab('Setting');
   expect(screen.getByTestId('page-setting')).toBeTruthy();
   drawing.mockRestore();
-  tap('History');
+  pressTab('History');
   expect(screen.getByTestId('page-history')).toBeTruthy();
   expect(screen.queryByTestId('page-failed')).toBeNull();
-  backPress();
+  pressBack();
   expect(screen.getByTestId('page-live')).toBeTruthy();
   log.mockRestore();
   reactReport.mockRestore();

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from './MyApp';
 import { putSettings, setTempLiveData } from '../store';
-import { setUpBoxes, setUpSimulatedAds } from '../test';
+import { pressBack, pressTab, setUpBoxes, setUpSimulatedAds } from '../test';
 
 setUpSimulatedAds({ mode: 'fail', fakeTimers: { now: new Date(2026, 11, 21, 20, 0, 0) } });
-
-const backPress = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
 let exit: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -42,25 +39,25 @@ it('back closes a page pushed over the main page, then follows the main page rul
   fireEvent.press(screen.getByTestId('btn-lottery'));
   expect(screen.getByTestId('page-lottery')).toBeTruthy();
 
-  backPress();
+  pressBack();
   expect(screen.queryByTestId('page-lottery')).toBeNull();
   expect(toasts()).toBe(0);
 
   // Pushed and closed again: the main page answers back once more when it is on top.
   fireEvent.press(screen.getByTestId('btn-lottery'));
-  backPress();
+  pressBack();
   expect(screen.queryByTestId('page-lottery')).toBeNull();
   expect(toasts()).toBe(0);
 
-  tap('History');
-  backPress();
+  pressTab('History');
+  pressBack();
   expect(screen.getByTestId('page-live')).toBeTruthy();
   expect(toasts()).toBe(0);
 
-  backPress();
+  pressBack();
   expect(toasts()).toBe(1);
   expect(exit).not.toHaveBeenCalled();
 
-  backPress();
+  pressBack();
   expect(exit).toHaveBeenCalledTimes(1);
 });

@@ -60,8 +60,7 @@ test('a page pushed over "/main" stops the clock line and the fetches; back, bot
   // One fetch as the tab is shown, before any tick, then one a second inside the window.
   const updateLine = () => JSON.stringify(screen.getByTestId('update-line').props.children);
   const coveredLine = updateLine();
-  for (let turn = 0; turn < 200 && updateLine() === coveredLine; turn += 1)
-    await settle();
+  for (let turn = 0; turn < 200 && updateLine() === coveredLine; turn += 1) await settle();
   expect(updateLine()).not.toBe(coveredLine);
   expect(liveRequests()).toBe(fetchedBefore + 1);
   await seconds(1);

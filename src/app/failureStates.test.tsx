@@ -16,13 +16,14 @@ import { MyPresent } from '../presents/MyPresent';
 import { store } from '../store';
 import {
   json,
+  passTime,
   renderScreen,
+  type Reply,
   setUpBoxes,
   setUpSimulatedAds,
   setUpTestServer,
   TIMERS_WITH_IO,
   until,
-  type Reply,
 } from '../test';
 import { My3D } from '../threeD/My3D';
 
@@ -44,7 +45,6 @@ afterEach(() => {
 const renderPage = (page: () => ReactElement, overrides: Partial<Api> = {}) =>
   renderScreen(page, { api: { ...api(), ...overrides } });
 
-const firstFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 const has = (testID: string) => () =>
   screen.queryAllByTestId(testID, { includeHiddenElements: true }).length > 0;
@@ -159,10 +159,10 @@ const PAGES: PageCase[] = [
 async function openFailed(page: PageCase): Promise<void> {
   testServer().route(page.path, { drop: true });
   renderPage(page.draw, page.api);
-  await firstFrame();
+  await passTime(20);
   if (page.open) {
     await page.open();
-    await firstFrame();
+    await passTime(20);
   }
   await until(text(page.failedText), 'the failure message');
 }
@@ -190,10 +190,10 @@ describe.each(PAGES)('$page', (page) => {
   test('an empty answer draws its empty text, with no button', async () => {
     testServer().route(page.path, page.empty);
     renderPage(page.draw, page.api);
-    await firstFrame();
+    await passTime(20);
     if (page.open) {
       await page.open();
-      await firstFrame();
+      await passTime(20);
     }
     await until(page.drawsEmpty, 'the empty text');
     expect(screen.queryByText(page.failedText)).toBeNull();
@@ -206,10 +206,10 @@ describe.each(PAGES.filter((page) => page.page !== 'Thai lottery'))('$page', (pa
   test('pulling the list down fetches again', async () => {
     testServer().route(page.path, page.good);
     renderPage(page.draw, page.api);
-    await firstFrame();
+    await passTime(20);
     if (page.open) {
       await page.open();
-      await firstFrame();
+      await passTime(20);
     }
     await until(page.drawsData, 'the data');
     const asked = testServer().requests.length;
@@ -241,7 +241,7 @@ describe('deadlines and aborts', () => {
     const shown = toasts();
     testServer().route(rates.path, { hold: true });
     renderPage(rates.draw, rates.api);
-    await firstFrame();
+    await passTime(20);
     await until(() => testServer().requests.length === 1, 'the request');
     expect(screen.getByTestId('currency-loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 100));
@@ -257,11 +257,11 @@ describe('deadlines and aborts', () => {
     const errors = jest.spyOn(console, 'error');
     testServer().route(page.path, { hold: true });
     const view = renderPage(page.draw, page.api);
-    await firstFrame();
+    await passTime(20);
     if (page.open) {
       testServer().route(page.path, { hold: true });
       await page.open();
-      await firstFrame();
+      await passTime(20);
     }
     await until(() => testServer().requests.some((request) => request.path === page.path), 'the request');
     view.unmount();

@@ -6,9 +6,7 @@ import { BANNER_MS } from '../notifications/PushBanner';
 import { createBrowserPushService } from '../push/browserPush';
 import { setPushService, type PushMessage } from '../push';
 import { putSettings, setTempLiveData, store } from '../store';
-import { memoryStorage, setUpBoxes, setUpSimulatedAds } from '../test';
-
-const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+import { memoryStorage, pressTab, setUpBoxes, setUpSimulatedAds } from '../test';
 
 /** What the simulated push service hands the app while it listens. */
 let deliver: ((message: PushMessage) => void) | undefined;
@@ -63,7 +61,7 @@ it('a 3D result in the foreground shows as a banner that opens the 3D tab', asyn
 
 it('a 2D result opens the Live tab, closing a page pushed over the main page', async () => {
   await start();
-  tap('History');
+  pressTab('History');
   fireEvent.press(screen.getByRole('tab', { name: 'Setting' }));
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(await screen.findByTestId('page-notifications')).toBeTruthy();
@@ -86,7 +84,7 @@ it('goes by itself after a few seconds; a topic turned off, or a message with no
   push({ topic: 'news', data: { refresh: '1' } });
   expect(screen.queryByTestId('push-banner')).toBeNull();
 
-  tap('Setting');
+  pressTab('Setting');
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   await screen.findByTestId('page-notifications');
   await waitFor(() => expect(screen.getByTestId('notification-news')).not.toBeDisabled());

@@ -9,10 +9,11 @@ import {
   countingTimers,
   expectAccessibleNames,
   json,
+  passTime,
   renderScreen,
+  type Reply,
   setUpSimulatedAds,
   setUpTestServer,
-  type Reply,
 } from '../test';
 import type { JsonMap } from '../store';
 import { Currency } from './Currency';
@@ -59,7 +60,6 @@ function openPage(answer: () => Promise<CurrencyList>, onCommit: () => void = ()
   return { view, fetch, emit, running, listeners };
 }
 
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const rows = () => screen.queryAllByTestId('currency-bar');
 const spinner = () => screen.queryByTestId('currency-loading');
 
@@ -72,7 +72,7 @@ describe('drawing the rates', () => {
     for (const head of ['Unit', 'Buy (MMK)', 'Sell (MMK)']) expect(screen.getByText(head)).toBeTruthy();
     expect(spinner()).toBeTruthy();
     expect(rows()).toHaveLength(0);
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     expect(rows()).toHaveLength(2);
     expect(spinner()).toBeNull();
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('drawing the rates', () => {
     ],
   ])('%s', async (_name, fields, texts, icons) => {
     openPage(() => Promise.resolve([rate(fields)]));
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     const [row] = rows();
     for (const text of texts) expect(within(row!).getAllByText(text).length).toBeGreaterThan(0);
     const iconIds = within(row!)
@@ -128,7 +128,7 @@ describe('drawing the rates', () => {
         rate({ currency_name: 'Euro', buying_rate: '2272.5', buying_status: 'normal' }),
       ]),
     );
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     expectAccessibleNames(rows(), [
       'US Dollar, buy 2100.00, up; sell 21.46, down',
       'Euro, buy 2272.50, unchanged; sell 21.46, down',
@@ -138,13 +138,13 @@ describe('drawing the rates', () => {
   it('every answer replaces the table; an empty one says so', async () => {
     const answers: CurrencyList[] = [[rate(), rate()], [], [rate({ buying_rate: '2101' })]];
     openPage(() => Promise.resolve(answers.shift() ?? []));
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     expect(rows()).toHaveLength(2);
-    await tick(2000);
+    await passTime(2000);
     expect(rows()).toHaveLength(0);
     expect(spinner()).toBeNull();
     expect(screen.getByText('No rates listed.')).toBeTruthy();
-    await tick(2000);
+    await passTime(2000);
     expect(rows()).toHaveLength(1);
     expect(screen.getByText('2101.00')).toBeTruthy();
   });
@@ -160,29 +160,29 @@ describe('drawing the rates', () => {
     const onCommit = jest.fn();
     openPage(() => Promise.resolve(answers.shift() ?? []), onCommit);
     // The banner's load has finished by the second answer.
-    await tick(FRAME_MS + 2000);
+    await passTime(FRAME_MS + 2000);
     expect(rows()).toHaveLength(2);
     const commits = onCommit.mock.calls.length;
-    await tick(2000);
+    await passTime(2000);
     expect(onCommit).toHaveBeenCalledTimes(commits);
-    await tick(2000);
+    await passTime(2000);
     expect(onCommit.mock.calls.length).toBeGreaterThan(commits);
     expect(within(rows()[1]!).getAllByTestId('rate-up')).toHaveLength(2);
   });
 
   it('an unchanged answer still moves the "Updated: " line to the time of that answer', async () => {
     openPage(() => Promise.resolve([rate()]));
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     jest.setSystemTime(new Date(2026, 11, 21, 10, 3, 59, 0));
-    await tick(2000);
+    await passTime(2000);
     expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:04 AM');
   });
 
   it('the "Updated: " line is the time of the latest drawing', async () => {
     openPage(() => Promise.resolve([rate()]));
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:00 AM');
-    await tick(60_000);
+    await passTime(60_000);
     expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:01 AM');
   });
 });
@@ -193,14 +193,14 @@ describe('the two-second refresh', () => {
   it('fetches after the first frame, starts one timer with the first answer, then every two seconds', async () => {
     const page = openPage(answer);
     expect(page.fetch).not.toHaveBeenCalled();
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     expect(page.fetch).toHaveBeenCalledTimes(1);
     expect(page.running()).toBe(1);
-    await tick(1999);
+    await passTime(1999);
     expect(page.fetch).toHaveBeenCalledTimes(1);
-    await tick(1);
+    await passTime(1);
     expect(page.fetch).toHaveBeenCalledTimes(2);
-    await tick(6000);
+    await passTime(6000);
     expect(page.fetch).toHaveBeenCalledTimes(5);
     expect(page.running()).toBe(1);
   });
@@ -208,7 +208,7 @@ describe('the two-second refresh', () => {
   // The controller's own tests hold the lifecycle rules; this is the page's wiring of them.
   it('pauses on "paused" and "hidden", not on "inactive" or "detached"; a resume restarts one timer', async () => {
     const page = openPage(answer);
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     const steps: [AppLifecycle, number][] = [
       ['inactive', 1],
       ['paused', 0],
@@ -225,9 +225,9 @@ describe('the two-second refresh', () => {
 
   it('a pause and a resume redraw the page: the line shows the time of the resume before any fetch', async () => {
     const page = openPage(answer);
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     page.emit('paused');
-    await tick(5 * 60_000);
+    await passTime(5 * 60_000);
     expect(screen.getByTestId('updated-line')).toHaveTextContent('Updated: Dec 21 2026, 10:00 AM');
     page.emit('resumed');
     expect(page.fetch).toHaveBeenCalledTimes(1);
@@ -236,7 +236,7 @@ describe('the two-second refresh', () => {
 
   it('closing the page stops the timer and its lifecycle listening, and releases the banner', async () => {
     const page = openPage(answer);
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     ads.wait();
     page.view.unmount();
     expect(page.running()).toBe(0);
@@ -259,12 +259,12 @@ describe("through the app's API", () => {
     const answered = () => act(async () => void (await calls.at(-1)));
 
     testServer().route('/api/exchange_rate', json([rate()]));
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     await answered();
     expect(rows()).toHaveLength(1);
 
     testServer().route('/api/exchange_rate', json({ error: 'maintenance' }));
-    await tick(2000);
+    await passTime(2000);
     await answered();
     expect(rows()).toHaveLength(0);
     expect(spinner()).toBeNull();
@@ -275,14 +275,14 @@ describe("through the app's API", () => {
     ]);
 
     testServer().route('/api/exchange_rate', json([]));
-    await tick(2000);
+    await passTime(2000);
     await answered();
     expect(screen.getByText('No rates listed.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(show).toHaveBeenCalledTimes(1);
 
     testServer().route('/api/exchange_rate', json([rate(), rate()]));
-    await tick(2000);
+    await passTime(2000);
     await answered();
     expect(rows()).toHaveLength(2);
     expect(page.fetch).toHaveBeenCalledTimes(4);
@@ -306,9 +306,9 @@ describe("through the app's API", () => {
       return call;
     });
     testServer().route('/api/exchange_rate', reply);
-    await tick(FRAME_MS);
+    await passTime(FRAME_MS);
     await act(async () => void (await calls.at(-1)));
-    await tick(2000);
+    await passTime(2000);
     await act(async () => void (await calls.at(-1)));
     const texts = show.mock.calls.map(([params]) => String(params.text1));
     expect(texts).toHaveLength(2);

@@ -4,9 +4,9 @@ import {
   StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import type { Api } from '../api/API';
 import { API } from '../api/API';
@@ -86,3 +86,9 @@ export function renderScreen<Name extends RouteName>(
 
 /** The plain page under a pushed one is on top again. */
 export const belowShown = () => screen.queryByText(BELOW_TEXT) !== null;
+
+/** Presses the main page's tab button named `label`. */
+export const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+/** Android's back button, as the system hands it to the app. */
+export const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

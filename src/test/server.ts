@@ -171,7 +171,7 @@ export function setUpTestServer(): ServerInTests {
   });
   afterAll(() => server?.close());
   beforeEach(() => server?.reset());
-  const ready = <T,>(value: T | undefined): T => {
+  const ready = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('The test server starts before the tests: read it inside one.');
     return value;
   };

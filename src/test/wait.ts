@@ -22,6 +22,9 @@ export async function settle(turns = 1): Promise<void> {
   }
 }
 
+/** Moves the fake clock on by `ms`, letting the promises and React's updates it starts run. */
+export const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 /** The texts of the toasts shown so far in this test. */
 export function watchToasts(): () => string[] {
   const show = jest.spyOn(Toast, 'show');

@@ -5,7 +5,7 @@ import type { ThreeDHistoryList } from '../api/API';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { JsonValue } from '../store/json';
 import { My3D } from './My3D';
-import { renderScreen, setUpSimulatedAds } from '../test';
+import { passTime, renderScreen, setUpSimulatedAds } from '../test';
 import { THREE_D_ROW_HEIGHT } from '../tiles/ThreeDRow';
 
 const { recordsOf } = setUpSimulatedAds();
@@ -45,7 +45,6 @@ function open3D(initial: JsonValue[] = [], { held = false } = {}) {
   };
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const FIRST_FRAME = 20;
 
 const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
@@ -66,14 +65,14 @@ it('draws the header and the banner at once, and fetches only after the first fr
   );
   expect(recordsOf('banner')).toHaveLength(1);
   expect(page.fetchHistory).not.toHaveBeenCalled();
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
   expect(dates()).toEqual(['A']);
 });
 
 it('an empty answer shows no rows and no spinner, and says there are no results', async () => {
   open3D([]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(screen.queryAllByTestId('three-d-row')).toHaveLength(0);
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   const texts = screen.UNSAFE_queryAllByType(Text).map((node) => node.props.children as unknown);
@@ -90,14 +89,14 @@ it('shows the last record on top and the first at the bottom, with "567" and "??
     { date: 'numeric number', number: 303 },
     { date: 'B', number: '202' },
   ]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(dates()).toEqual(['B', 'numeric number', '??', 'null number', 'no number', 'A']);
   expect(numbers()).toEqual(['202', '??', '303', '567', '567', '101']);
 });
 
 it('reads each row as one sentence with the date as sent', async () => {
   open3D([{ date: '16 Dec 2024', number: '123' }]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(screen.getByLabelText('3D result of 16 Dec 2024: 123')).toBeTruthy();
 });
 
@@ -106,23 +105,23 @@ it('refreshes every second: a changed record shows at the next tick, and the upd
     { date: 'A', number: '111' },
     { date: 'B', number: '222' },
   ]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(numbers()).toEqual(['222', '111']);
   page.serve([
     { date: 'A', number: '111' },
     { date: 'B', number: '999' },
   ]);
   jest.setSystemTime(new Date(2024, 9, 16, 13, 21, 0));
-  await advance(960);
+  await passTime(960);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
   expect(numbers()).toEqual(['222', '111']);
-  await advance(40);
+  await passTime(40);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
   expect(numbers()).toEqual(['999', '111']);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:21 PM');
   // A failed fetch reaches the page as an empty list: the rows go, the header and banner stay.
   page.serve([]);
-  await advance(1000);
+  await passTime(1000);
   expect(dates()).toEqual([]);
   expect(screen.getByText('3D Results')).toBeTruthy();
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
@@ -130,13 +129,13 @@ it('refreshes every second: a changed record shows at the next tick, and the upd
 
 it('the update line follows the drawings of answers that change nothing, not the data', async () => {
   open3D([{ date: 'A', number: '111' }]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:20 PM');
   jest.setSystemTime(new Date(2024, 9, 16, 13, 59, 30));
-  await advance(1000);
+  await passTime(1000);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:59 PM');
   jest.setSystemTime(new Date(2024, 9, 16, 14, 0, 5));
-  await advance(1000);
+  await passTime(1000);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 2:00 PM');
   expect(dates()).toEqual(['A']);
 });
@@ -148,15 +147,15 @@ it('an answer that changes no text keeps the rows; a changed one renews only its
     { date: 'C', number: '333' },
   ];
   const page = open3D(list);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   const list0 = listData();
   const first = drawnRows();
-  await advance(1000);
+  await passTime(1000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
   expect(listData()).toBe(list0);
   drawnRows().forEach((row, i) => expect(row).toBe(first[i]));
   page.serve([list[0]!, { date: 'B', number: '999' }, list[2]!]);
-  await advance(1000);
+  await passTime(1000);
   // The list holds its places; only the changed row draws again.
   expect(listData()).toBe(list0);
   const next = drawnRows();
@@ -172,7 +171,7 @@ it('a realistic list draws only the rows near the screen, newest on top', async 
     number: String(i % 1000).padStart(3, '0'),
   }));
   open3D(history);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   const shown = dates();
   expect(shown[0]).toBe('draw 239');
   expect(shown.length).toBeGreaterThan(0);
@@ -187,31 +186,31 @@ it('a realistic list draws only the rows near the screen, newest on top', async 
 // The controller's own tests hold the lifecycle rules; this is the tab's wiring of them.
 it('only "paused" stops the refresh; a resume restarts it at the next tick, with one timer', async () => {
   const page = open3D([{ date: 'A', number: '1' }]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   for (const state of ['inactive', 'hidden', 'detached'] as const) page.emit(state);
   let calls = page.fetchHistory.mock.calls.length;
-  await advance(3000);
+  await passTime(3000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 3);
 
   page.emit('paused');
   calls = page.fetchHistory.mock.calls.length;
-  await advance(5000);
+  await passTime(5000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
   page.emit('resumed');
   expect(page.fetchHistory).toHaveBeenCalledTimes(calls);
-  await advance(1000);
+  await passTime(1000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 1);
-  await advance(3000);
+  await passTime(3000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(calls + 4);
 });
 
 it('a page left before its first answer drops it and leaves no timer and no listener', async () => {
   const page = open3D([], { held: true });
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
   page.unmount();
   await act(async () => page.pending[0]!([{ date: 'late', number: '1' }]));
-  await advance(5000);
+  await passTime(5000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
   expect(page.listeners.size).toBe(0);
   expect(recordsOf('banner').map((banner) => banner.state)).toEqual(['disposed']);
@@ -219,27 +218,27 @@ it('a page left before its first answer drops it and leaves no timer and no list
 
 it('a late answer after the page went changes nothing; shown again the page starts empty and fetches anew', async () => {
   const page = open3D([], { held: true });
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   page.pending[0]!([{ date: 'A', number: '1' }]);
-  await advance(1000);
+  await passTime(1000);
   expect(dates()).toEqual(['A']);
   page.unmount();
   await act(async () => page.pending[1]!([{ date: 'late', number: '2' }]));
-  await advance(5000);
+  await passTime(5000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
 
   const again = open3D([{ date: 'B', number: '2' }]);
   expect(dates()).toEqual([]);
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   expect(again.fetchHistory).toHaveBeenCalledTimes(1);
   expect(dates()).toEqual(['B']);
 });
 
 it('answers are not serialised: the last one to arrive is shown', async () => {
   const page = open3D([], { held: true });
-  await advance(FIRST_FRAME);
+  await passTime(FIRST_FRAME);
   page.pending[0]!([{ date: 'first', number: '1' }]);
-  await advance(3000);
+  await passTime(3000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(4);
   await act(async () => {
     page.pending[3]!([{ date: 'fourth', number: '4' }]);
