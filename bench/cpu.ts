@@ -79,8 +79,9 @@ export async function cpuRun(
 export const HOME_FLOORS: Record<string, { name: string; label: string; floor: FloorOptions }> = {
   '10:00': {
     name: 'inside',
-    label: 'fetch, parse and store each second, a clock text, two CSS fades',
-    floor: { fetchUrl: `http://127.0.0.1:${BACKEND_PORT}/live`, periodMs: 1000, fades: 2, clock: true },
+    // The tab fades three texts then: the live figure, and the SET and VALUE of the 12:01 PM tile.
+    label: 'fetch, parse and store each second, a clock text, three CSS fades',
+    floor: { fetchUrl: `http://127.0.0.1:${BACKEND_PORT}/live`, periodMs: 1000, fades: 3, clock: true },
   },
   '13:00': {
     name: 'outside',
