@@ -4,7 +4,7 @@ import { parseOrderedJson, type OrderedJsonMap } from '../api/orderedJson';
 import type { ThreeDHistoryList } from '../api/API';
 import { TwoD1B } from '../tiles/TwoD1B';
 import { TwoDtwoB } from '../tiles/TwoDtwoB';
-import { renderScreen } from '../test';
+import { expectTexts, renderScreen } from '../test';
 import { palette } from '../ui/theme';
 import { History } from './History';
 
@@ -40,7 +40,7 @@ const propsOf = (component: unknown) =>
     (node: Instance) => node.props as Record<string, unknown>,
   );
 const dayLabels = () => screen.queryAllByTestId(/^day-/).map((node) => String(node.props.testID).slice(4));
-const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
+const dates = () => screen.queryAllByTestId('three-d-date');
 const title = () => screen.getByRole('header');
 
 beforeEach(() => jest.useFakeTimers());
@@ -76,11 +76,8 @@ it('"3D", "2D", "3D" makes three fetches; each switch starts the view afresh', a
   await frame();
   await tap('3D');
   expect(title()).toHaveTextContent('3D History');
-  expect(dates()).toEqual(['B', 'A']);
-  expect(screen.getAllByTestId('three-d-number').map((n) => n.props.children as string)).toEqual([
-    '567',
-    '1',
-  ]);
+  expectTexts(dates(), ['B', 'A']);
+  expectTexts(screen.getAllByTestId('three-d-number'), ['567', '1']);
   expect(dayLabels()).toEqual([]);
   await tap('2D');
   await tap('3D');

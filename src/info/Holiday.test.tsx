@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { holidayCards } from './holidayRecords';
 import type { HolidayList } from '../api/API';
-import { renderScreen, setUpTestServer, TIMERS_WITH_IO, until, type Reply } from '../test';
+import { expectTexts, renderScreen, setUpTestServer, TIMERS_WITH_IO, until, type Reply } from '../test';
 import type { JsonValue } from '../store';
 
 type Pending = { resolve: (list: HolidayList) => void };
@@ -24,8 +24,12 @@ function setUp(fetchHolidays?: () => Promise<HolidayList>) {
 
 const firstFrame = () => act(() => jest.advanceTimersByTime(20));
 const cards = () => screen.queryAllByTestId('holiday-card').map((card) => within(card));
-const shown = () =>
-  cards().map((card) => card.getAllByText(/.*/).map((text) => text.props.children as string));
+/** The cards show these texts, card by card, each card's in order. */
+function expectCards(texts: readonly (readonly string[])[]) {
+  const shown = cards();
+  expect(shown).toHaveLength(texts.length);
+  shown.forEach((card, index) => expectTexts(card.getAllByText(/.*/), texts[index]!));
+}
 
 const { server, api } = setUpTestServer();
 
@@ -46,7 +50,7 @@ it("fetches once, after the first frame, and draws the records in the answer's o
     { date: '2026-01-01T00:00:00+07:00', description: "New Year's Day", extra: 'ignored' },
     { date: '05/12/2026', description: "Father's Day" },
   ]);
-  expect(shown()).toEqual([
+  expectCards([
     ['Mon, 13 Apr 2026', 'Songkran Festival - Holiday for Both 2D and 3D'],
     ['2026-01-01T00:00:00+07:00', "New Year's Day"],
     ['05/12/2026', "Father's Day"],
@@ -75,7 +79,11 @@ it.each<[string, Reply]>([
   let settled = false;
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error');
-  setUp(() => api().getHolidays().finally(() => (settled = true)));
+  setUp(() =>
+    api()
+      .getHolidays()
+      .finally(() => (settled = true)),
+  );
   await firstFrame();
   await until(() => settled, 'the request');
   await act(async () => undefined);
@@ -108,7 +116,7 @@ it('an answer that arrives after the page was closed is dropped; the next openin
   await firstFrame();
   expect(page.calls).toHaveLength(2);
   await page.answer([{ date: 'Tue, 14 Apr 2026', description: 'fresh' }], 1);
-  expect(shown()).toEqual([['Tue, 14 Apr 2026', 'fresh']]);
+  expectCards([['Tue, 14 Apr 2026', 'fresh']]);
 });
 
 it('a long description wraps inside its card', async () => {

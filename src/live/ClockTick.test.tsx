@@ -1,23 +1,24 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
+import { expectTexts } from '../test';
 import { ClockTick } from './ClockTick';
 
 afterEach(() => jest.useRealTimers());
 
-const texts = () =>
-  ['clock-date', 'clock-hour', 'clock-minute', 'clock-second', 'clock-marker'].map(
-    (id) => screen.getByTestId(id).props.children as string,
+const boxes = () =>
+  ['clock-date', 'clock-hour', 'clock-minute', 'clock-second', 'clock-marker'].map((id) =>
+    screen.getByTestId(id),
   );
 
 describe('ClockTick', () => {
   test('ticks every second, each box following the local clock', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 5, 11, 59, 58) });
     render(<ClockTick />);
-    expect(texts()).toEqual(['5 Jan 2025', '11', '59', '58', 'AM']);
+    expectTexts(boxes(), ['5 Jan 2025', '11', '59', '58', 'AM']);
     act(() => jest.advanceTimersByTime(1000));
-    expect(texts()).toEqual(['5 Jan 2025', '11', '59', '59', 'AM']);
+    expectTexts(boxes(), ['5 Jan 2025', '11', '59', '59', 'AM']);
     act(() => jest.advanceTimersByTime(1000));
-    expect(texts()).toEqual(['5 Jan 2025', '12', '00', '00', 'PM']);
+    expectTexts(boxes(), ['5 Jan 2025', '12', '00', '00', 'PM']);
   });
 
   test('a screen reader reads the line as one text and never its calendar icon', () => {

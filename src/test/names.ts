@@ -7,3 +7,11 @@ export function expectAccessibleNames(elements: readonly Element[], names: reado
   expect(elements).toHaveLength(names.length);
   elements.forEach((element, index) => expect(element).toHaveAccessibleName(names[index]!));
 }
+
+/** `elements` show `texts`, one each, in this order: the text as drawn, spaces and all. */
+export function expectTexts(elements: readonly Element[], texts: readonly string[]): void {
+  expect(elements).toHaveLength(texts.length);
+  elements.forEach((element, index) =>
+    expect(element).toHaveTextContent(texts[index]!, { normalizer: (text) => text }),
+  );
+}

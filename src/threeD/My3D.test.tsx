@@ -5,7 +5,7 @@ import type { ThreeDHistoryList } from '../api/API';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/appLifecycle';
 import type { JsonValue } from '../store/json';
 import { My3D } from './My3D';
-import { passTime, renderScreen, setUpSimulatedAds } from '../test';
+import { expectTexts, passTime, renderScreen, setUpSimulatedAds } from '../test';
 import { THREE_D_ROW_HEIGHT } from '../tiles/ThreeDRow';
 
 const { recordsOf } = setUpSimulatedAds();
@@ -47,8 +47,8 @@ function open3D(initial: JsonValue[] = [], { held = false } = {}) {
 
 const FIRST_FRAME = 20;
 
-const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
-const numbers = () => screen.queryAllByTestId('three-d-number').map((node) => node.props.children as string);
+const dates = () => screen.queryAllByTestId('three-d-date');
+const numbers = () => screen.queryAllByTestId('three-d-number');
 const updatedLine = () => screen.getByTestId('updated-line').props.children as string;
 const listData = () => screen.UNSAFE_getByType(FlatList).props.data as readonly unknown[];
 // The props each row was last drawn with: the same object while the row has not drawn again.
@@ -67,7 +67,7 @@ it('draws the header and the banner at once, and fetches only after the first fr
   expect(page.fetchHistory).not.toHaveBeenCalled();
   await passTime(FIRST_FRAME);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
-  expect(dates()).toEqual(['A']);
+  expectTexts(dates(), ['A']);
 });
 
 it('an empty answer shows no rows and no spinner, and says there are no results', async () => {
@@ -90,8 +90,8 @@ it('shows the last record on top and the first at the bottom, with "567" and "??
     { date: 'B', number: '202' },
   ]);
   await passTime(FIRST_FRAME);
-  expect(dates()).toEqual(['B', 'numeric number', '??', 'null number', 'no number', 'A']);
-  expect(numbers()).toEqual(['202', '??', '303', '567', '567', '101']);
+  expectTexts(dates(), ['B', 'numeric number', '??', 'null number', 'no number', 'A']);
+  expectTexts(numbers(), ['202', '??', '303', '567', '567', '101']);
 });
 
 it('reads each row as one sentence with the date as sent', async () => {
@@ -106,7 +106,7 @@ it('refreshes every second: a changed record shows at the next tick, and the upd
     { date: 'B', number: '222' },
   ]);
   await passTime(FIRST_FRAME);
-  expect(numbers()).toEqual(['222', '111']);
+  expectTexts(numbers(), ['222', '111']);
   page.serve([
     { date: 'A', number: '111' },
     { date: 'B', number: '999' },
@@ -114,15 +114,15 @@ it('refreshes every second: a changed record shows at the next tick, and the upd
   jest.setSystemTime(new Date(2024, 9, 16, 13, 21, 0));
   await passTime(960);
   expect(page.fetchHistory).toHaveBeenCalledTimes(1);
-  expect(numbers()).toEqual(['222', '111']);
+  expectTexts(numbers(), ['222', '111']);
   await passTime(40);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
-  expect(numbers()).toEqual(['999', '111']);
+  expectTexts(numbers(), ['999', '111']);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 1:21 PM');
   // A failed fetch reaches the page as an empty list: the rows go, the header and banner stay.
   page.serve([]);
   await passTime(1000);
-  expect(dates()).toEqual([]);
+  expectTexts(dates(), []);
   expect(screen.getByText('3D Results')).toBeTruthy();
   expect(screen.getByTestId('banner-slot')).toBeTruthy();
 });
@@ -137,7 +137,7 @@ it('the update line follows the drawings of answers that change nothing, not the
   jest.setSystemTime(new Date(2024, 9, 16, 14, 0, 5));
   await passTime(1000);
   expect(updatedLine()).toBe('Updated: Oct 16 2024, 2:00 PM');
-  expect(dates()).toEqual(['A']);
+  expectTexts(dates(), ['A']);
 });
 
 it('an answer that changes no text keeps the rows; a changed one renews only its own row', async () => {
@@ -162,7 +162,7 @@ it('an answer that changes no text keeps the rows; a changed one renews only its
   expect(next[0]).toBe(first[0]);
   expect(next[1]).not.toBe(first[1]);
   expect(next[2]).toBe(first[2]);
-  expect(numbers()).toEqual(['333', '999', '111']);
+  expectTexts(numbers(), ['333', '999', '111']);
 });
 
 it('a realistic list draws only the rows near the screen, newest on top', async () => {
@@ -173,7 +173,7 @@ it('a realistic list draws only the rows near the screen, newest on top', async 
   open3D(history);
   await passTime(FIRST_FRAME);
   const shown = dates();
-  expect(shown[0]).toBe('draw 239');
+  expect(shown[0]).toHaveTextContent('draw 239', { normalizer: (text) => text });
   expect(shown.length).toBeGreaterThan(0);
   expect(shown.length).toBeLessThan(40);
   expect(listData()).toHaveLength(240);
@@ -221,17 +221,17 @@ it('a late answer after the page went changes nothing; shown again the page star
   await passTime(FIRST_FRAME);
   page.pending[0]!([{ date: 'A', number: '1' }]);
   await passTime(1000);
-  expect(dates()).toEqual(['A']);
+  expectTexts(dates(), ['A']);
   page.unmount();
   await act(async () => page.pending[1]!([{ date: 'late', number: '2' }]));
   await passTime(5000);
   expect(page.fetchHistory).toHaveBeenCalledTimes(2);
 
   const again = open3D([{ date: 'B', number: '2' }]);
-  expect(dates()).toEqual([]);
+  expectTexts(dates(), []);
   await passTime(FIRST_FRAME);
   expect(again.fetchHistory).toHaveBeenCalledTimes(1);
-  expect(dates()).toEqual(['B']);
+  expectTexts(dates(), ['B']);
 });
 
 it('answers are not serialised: the last one to arrive is shown', async () => {
@@ -244,5 +244,5 @@ it('answers are not serialised: the last one to arrive is shown', async () => {
     page.pending[3]!([{ date: 'fourth', number: '4' }]);
     page.pending[1]!([{ date: 'second', number: '2' }]);
   });
-  expect(dates()).toEqual(['second']);
+  expectTexts(dates(), ['second']);
 });

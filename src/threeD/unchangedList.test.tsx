@@ -4,7 +4,15 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
-import { json, renderScreen, setUpSimulatedAds, setUpTestServer, TIMERS_WITH_IO, type Reply } from '../test';
+import {
+  expectTexts,
+  json,
+  renderScreen,
+  type Reply,
+  setUpSimulatedAds,
+  setUpTestServer,
+  TIMERS_WITH_IO,
+} from '../test';
 import { My3D } from './My3D';
 
 setUpSimulatedAds({ fakeTimers: false });
@@ -38,7 +46,7 @@ async function answered(count: number): Promise<void> {
   }
 }
 
-const dates = () => screen.queryAllByTestId('three-d-date').map((node) => node.props.children as string);
+const dates = () => screen.queryAllByTestId('three-d-date');
 const listData = () => screen.UNSAFE_getByType(FlatList).props.data as readonly unknown[];
 const conditions = () => testServer().requests.map((request) => request.headers['if-none-match']);
 
@@ -55,7 +63,7 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
   renderScreen(Tab, { api: api() });
   await act(() => jest.advanceTimersByTimeAsync(20));
   await answered(1);
-  expect(dates()).toEqual(['16-12-2024', '01-12-2024']);
+  expectTexts(dates(), ['16-12-2024', '01-12-2024']);
   const shown = listData();
   // The list draws its rows in batches after its first frame; the 304s come once it is still.
   await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -68,7 +76,7 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
     await answered(3 + second);
   }
   expect(conditions()).toEqual([undefined, '"v1"', '"v1"', '"v1"', '"v1"']);
-  expect(dates()).toEqual(['16-12-2024', '01-12-2024']);
+  expectTexts(dates(), ['16-12-2024', '01-12-2024']);
   expect(listData()).toBe(shown);
   expect(screen.queryByText('No results yet.')).toBeNull();
   expect(screen.queryByText('The results could not be loaded.')).toBeNull();
@@ -77,7 +85,7 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
   testServer().route(PATH, tagged([...ROWS, { date: '01-01-2025', number: '789' }], '"v2"'));
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await answered(6);
-  expect(dates()).toEqual(['01-01-2025', '16-12-2024', '01-12-2024']);
+  expectTexts(dates(), ['01-01-2025', '16-12-2024', '01-12-2024']);
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await answered(7);
   expect(conditions().at(-1)).toBe('"v2"');
