@@ -2,8 +2,8 @@
 // same way in the same round: the drawn floor (the same fetch writing the same rows in plain DOM,
 // only what changed) while the quotes move at every answer, and the empty floor (the same fetch,
 // nothing drawn) while they hold still. The moving pair runs outside the live windows (20:00) and
-// inside one (10:00), where the home tab beneath the page still refreshes. One fresh browser per
-// run; each figure is the median of the rounds' own ratios.
+// inside one (10:00), where the home tab beneath the page would refresh every second if the page
+// did not cover it. One fresh browser per run; each figure is the median of the rounds' own ratios.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
