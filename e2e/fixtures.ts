@@ -1,11 +1,41 @@
 // The runner's fixtures: the demo backend with a web build, and the app on a phone-sized page.
+import assert from 'node:assert/strict';
+
+import type { RequestListener } from 'node:http';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { buildDir, openApp, startStack, type Stack } from './harness';
+import { APP_URL, buildDir, openApp, startStack, type Stack } from './harness';
 
 export { expect };
 
-export type StackOptions = { at?: string; simulation?: 'fill' | 'fail' };
+export type StackOptions = {
+  at?: string;
+  simulation?: 'fill' | 'fail';
+  /** Answers in the demo backend's place. */
+  answer?: RequestListener;
+};
+
+export const EXIT_TOAST = 'Press again to exit.';
+
+// What a simulated full-screen advertisement takes to load (src/ads/simulatedAds.tsx). Its loaded
+// state is not in the page, so the tests run the page's clock past it instead.
+const AD_LOAD_MS = 300;
+// Past every timer the simulated advertisements set, with room for the one a load starts.
+const AD_SETTLE_MS = 700;
+
+// A path of the web build's server: a request there marks the end of what came before it.
+const CAUGHT_UP = '/__caught-up';
+
+export type TabName = 'Live' | '3D' | 'Present' | 'History' | 'Setting';
+/** Each tab's page. */
+export const TAB_PAGES: Record<TabName, string> = {
+  Live: 'page-live',
+  '3D': 'page-3d',
+  Present: 'page-presents',
+  History: 'page-history',
+  Setting: 'page-setting',
+};
 
 /**
  * Closes the advertisements that come within `withinMs` (every placement shows one in the fill
@@ -24,19 +54,157 @@ export async function closeAd(page: Page, withinMs = 3_000): Promise<void> {
 
 /** The app as its user sees it. */
 export class App {
+  private clockInstalled = false;
+
   constructor(readonly page: Page) {}
 
-  /** Opens the app and waits for the main page behind the splash. */
-  open(): Promise<void> {
-    return openApp(this.page);
+  get overlay() {
+    return this.page.getByTestId('ad-overlay');
+  }
+
+  get exitToast() {
+    return this.page.getByText(EXIT_TOAST, { exact: true });
+  }
+
+  /** The toast at the bottom of the screen. */
+  get toast() {
+    return this.page.getByTestId('toast');
+  }
+
+  toastSaying(text: string) {
+    return this.toast.filter({ hasText: text });
+  }
+
+  /**
+   * The page's clock under the test's hand, at `time` (now by default); it runs on by itself until
+   * `settle` moves it ahead. Before the app is opened.
+   */
+  async installClock(time?: Date): Promise<void> {
+    assert.ok(!this.clockInstalled, 'the clock is installed once');
+    await this.page.clock.install(time ? { time } : {});
+    this.clockInstalled = true;
+  }
+
+  /** Opens the app and waits for the main page behind the splash; the clock is the test's. */
+  async open(path = ''): Promise<void> {
+    if (!this.clockInstalled) await this.installClock();
+    if (path) {
+      await this.page.goto(new URL(path, APP_URL).href);
+      await this.page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20_000 });
+    } else await openApp(this.page);
+  }
+
+  /**
+   * Runs the page's timers `ms` ahead at once: the advertisements that were loading have loaded, and
+   * what was going to come of a tap or a timer has come.
+   */
+  async settle(ms = AD_SETTLE_MS): Promise<void> {
+    assert.ok(this.clockInstalled, 'the app was opened with the clock installed');
+    await this.page.clock.runFor(ms);
+    await this.caughtUp();
+  }
+
+  /**
+   * What the page's timers have set going has reached the page and the test: the renders it asked
+   * for are drawn, and the requests it sent have been seen (a marker request sent after them has).
+   */
+  async caughtUp(): Promise<void> {
+    const { page } = this;
+    // A task queued behind the renders the timers scheduled (React schedules them as tasks too).
+    await page.evaluate(
+      'new Promise((resolve) => { const c = new MessageChannel(); c.port1.onmessage = resolve; c.port2.postMessage(0); }).then(() => undefined)',
+    );
+    const seen = page.waitForRequest((request) => new URL(request.url()).pathname === CAUGHT_UP);
+    await page.evaluate(`void fetch(${JSON.stringify(CAUGHT_UP)}).catch(() => undefined)`);
+    await seen;
+  }
+
+  /** The full-screen advertisements the page has started loading are loaded. */
+  adsLoaded(): Promise<void> {
+    return this.settle(AD_LOAD_MS);
   }
 
   closeAd(withinMs?: number): Promise<void> {
     return closeAd(this.page, withinMs);
   }
 
-  tab(name: string) {
+  tab(name: TabName) {
     return this.page.getByRole('tab', { name, exact: true });
+  }
+
+  /** Taps a tab, closes the interstitial that may come before it, and waits for its page. */
+  async openTab(name: TabName, adWithinMs = 500): Promise<void> {
+    await this.tab(name).click();
+    await this.closeAd(adWithinMs);
+    await this.page.getByTestId(TAB_PAGES[name]).waitFor();
+  }
+
+  /** The app on the home tab, the app-open advertisement closed and the column's interstitial loaded. */
+  async openHome(): Promise<void> {
+    await this.open();
+    await this.overlay.waitFor({ timeout: 5_000 });
+    await this.page.getByTestId('ad-close').click();
+    await this.overlay.waitFor({ state: 'detached' });
+    await this.page.getByTestId('home-column').waitFor();
+    await this.adsLoaded();
+  }
+
+  /** Taps a home button: the interstitial comes with the page already open beneath it; closes the ad. */
+  async openBehindInterstitial(button: string, pageId: string): Promise<void> {
+    const { page } = this;
+    await page.getByTestId(button).click();
+    await this.overlay.waitFor();
+    assert.equal(
+      await page.getByTestId(pageId).count(),
+      1,
+      `${pageId} is already open beneath the advertisement`,
+    );
+    await page.getByTestId('ad-close').click();
+    await this.overlay.waitFor({ state: 'detached' });
+    await page.getByTestId(pageId).waitFor();
+  }
+
+  /** The back arrow of the page on top. */
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  }
+
+  /** The back arrow closes the page pushed from the home tab. */
+  async closeWithBackArrow(pageId: string): Promise<void> {
+    await this.back();
+    await this.page.getByTestId(pageId).waitFor({ state: 'detached' });
+    await this.page.getByTestId('home-column').waitFor();
+  }
+
+  /**
+   * A key press, which the page takes for a user activation: Chromium's back button skips the history
+   * entries of a page that has had none. Playwright's back does not, but a person's would.
+   */
+  touch(): Promise<void> {
+    return this.page.keyboard.press('Shift');
+  }
+
+  /**
+   * The browser's back button; resolves once the app has had its say: the address changed (a page
+   * closed), the app stands on its back guard again (a tab changed, the toast asked), or the browser
+   * has left the app.
+   */
+  async pressBrowserBack(): Promise<void> {
+    const before = new URL(this.page.url()).pathname;
+    await this.page.goBack({ waitUntil: 'commit' });
+    await this.page.waitForFunction(
+      ({ origin, before }) =>
+        location.origin !== origin ||
+        location.pathname !== before ||
+        String((history.state as { id?: unknown } | null)?.id ?? '').startsWith('back-guard-'),
+      { origin: new URL(APP_URL).origin, before },
+    );
+  }
+
+  /** Whether the exit toast is shown; waits for it to come, or to be gone. */
+  async expectExitToast(shown: boolean): Promise<void> {
+    if (shown) await expect(this.exitToast, 'the exit toast is shown').not.toHaveCount(0);
+    else await expect(this.exitToast, 'no exit toast').toHaveCount(0);
   }
 }
 
@@ -46,7 +214,11 @@ export const test = base.extend<{ stackOptions: StackOptions; stack: Stack; app:
   // same ports.
   stack: [
     async ({ stackOptions }, provide) => {
-      const stack = await startStack({ at: stackOptions.at, buildDir: buildDir(stackOptions.simulation) });
+      const stack = await startStack({
+        at: stackOptions.at,
+        buildDir: buildDir(stackOptions.simulation),
+        answer: stackOptions.answer,
+      });
       await provide(stack);
       await stack.close();
     },

@@ -1,7 +1,7 @@
 // Shared pieces of the browser tests and the bench: Debian's Chromium, the demo backend in-process,
 // and the static web build.
 import { execFileSync } from 'node:child_process';
-import type { Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -54,19 +54,34 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-/** The demo backend and the web build on the ports the build expects. */
-export async function startStack(options: { at?: string; buildDir?: string } = {}): Promise<Stack> {
-  const backend = createDemoServer({ at: options.at });
-  await backend.listen(BACKEND_PORT, '127.0.0.1');
+/**
+ * The demo backend and the web build on the ports the build expects; `answer`, when given, answers in
+ * the demo backend's place (a test's own odd answers), and the stack then has no demo backend.
+ */
+export async function startStack(
+  options: { at?: string; buildDir?: string; answer?: RequestListener } = {},
+): Promise<Stack> {
+  const { answer } = options;
+  const demo = answer ? undefined : createDemoServer({ at: options.at });
+  const plain = answer ? createServer(answer) : undefined;
+  if (demo) await demo.listen(BACKEND_PORT, '127.0.0.1');
+  else await new Promise<void>((resolve) => plain!.listen(BACKEND_PORT, '127.0.0.1', resolve));
   const web = await serveStatic(options.buildDir ?? buildDir('fill'), WEB_PORT);
   let backendUp = true;
   const stopBackend = async () => {
     if (!backendUp) return;
     backendUp = false;
-    await backend.close();
+    if (demo) await demo.close();
+    else {
+      plain!.closeAllConnections();
+      await new Promise<void>((resolve) => plain!.close(() => resolve()));
+    }
   };
   return {
-    backend,
+    get backend(): DemoServer {
+      if (!demo) throw new Error('this stack answers with its own backend');
+      return demo;
+    },
     web,
     stopBackend,
     async close() {

@@ -8,8 +8,7 @@ import { join } from 'node:path';
 import { test, type Browser, type Page } from '@playwright/test';
 
 import { APP_URL, BACKEND_PORT, openApp, startStack, type Stack } from './harness';
-import { closeAd } from './fixtures';
-import { EXIT_TOAST } from './browserBack';
+import { closeAd, EXIT_TOAST } from './fixtures';
 import { AUDIT, PIXEL_RATIO, type Audit } from './lookAudit';
 
 const SIZES = [

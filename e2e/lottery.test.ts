@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import { test } from './fixtures';
 import { BACKEND_PORT } from './harness';
-import { closeWithBackArrow, openBehindInterstitial, openHomeTab } from './pushedPages';
 
 type Prize = { id: string; reward: string; number: string[] };
 type Latest = { date: string; prizes: Prize[]; runningNumbers: Prize[] };
@@ -31,28 +30,30 @@ function wonBy(draw: Latest, ticket: string): number {
 const baht = (amount: number) => `You won ฿ ${amount.toLocaleString('en-US')} !`;
 
 test('the Thai Lottery button opens the checker behind its interstitial; the back arrow closes it', async ({
+  app,
   page,
 }) => {
-  await openHomeTab(page);
-  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  await app.openHome();
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
   await page.getByTestId('ticket-field').waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Thai Lottery', exact: true }).count(), 1);
   assert.match(
     (await page.getByTestId('updated-line').textContent()) ?? '',
     /^Updated: \w{3} \d{1,2} \d{4}, \d{1,2}:\d{2} (AM|PM)$/,
   );
-  await closeWithBackArrow(page, 'page-lottery');
+  await app.closeWithBackArrow('page-lottery');
 });
 
 test('a winning ticket typed into the field shows the banner; one more digit is refused', async ({
+  app,
   page,
 }) => {
   const draw = await latestDraw();
   const second = draw.prizes.find((p) => p.id === 'prizeSecond')!;
   // A second-prize number that no running number also pays, so the banner holds that prize alone.
   const ticket = second.number.find((number) => wonBy(draw, number) === 200_000)!;
-  await openHomeTab(page);
-  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  await app.openHome();
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
   const field = page.getByTestId('ticket-field');
   await field.waitFor();
   assert.equal(await page.getByTestId('lottery-pad').count(), 9, 'six prize groups and three running ones');
@@ -77,6 +78,7 @@ test('a winning ticket typed into the field shows the banner; one more digit is 
 });
 
 test('a real-shaped draw: its date, the panels in order and the sum of every prize a ticket wins', async ({
+  app,
   page,
 }) => {
   const draw = await latestDraw();
@@ -85,8 +87,8 @@ test('a real-shaped draw: its date, the panels in order and the sum of every pri
   const backTwo = draw.runningNumbers.find((p) => p.id === 'runningNumberBackTwo')!.number[0]!;
   // The first prize's front three and last two made to pay as well: 6,000,000 + 4,000 + 2,000 at least.
   const tickets = [first, `${front}${first.slice(3, 4)}${backTwo}`, `${first.slice(0, 4)}${backTwo}`];
-  await openHomeTab(page);
-  await openBehindInterstitial(page, 'btn-lottery', 'page-lottery');
+  await app.openHome();
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
   const field = page.getByTestId('ticket-field');
   await field.waitFor();
   const [day, , year] = draw.date.split(' ');
