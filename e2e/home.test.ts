@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_URL, BACKEND_PORT, phoneContext, startStack } from './harness';
-import { closeAd } from './fixtures';
-
-let browser: Browser;
-
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-});
+import { expect, test } from './fixtures';
+import { BACKEND_PORT } from './harness';
 
 function todayAt(hours: number, minutes: number): Date {
   const date = new Date();
@@ -57,15 +51,18 @@ const hasAnimation = (page: Page, testID: string) =>
       return false;
     });
 
-test('at 10:00 the live figures fade and change, the update line follows the data, a reload draws the cache at once', async () => {
-  const stack = await startStack({ at: '10:00' });
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  try {
-    await page.clock.install({ time: todayAt(10, 0) });
-    await page.goto(APP_URL);
+test.describe('at 10:00', () => {
+  test.use({ stackOptions: { at: '10:00' } });
+
+  test('the live figures fade and change, the update line follows the data, a reload draws the cache at once', async ({
+    app,
+    page,
+    stack,
+  }) => {
+    await app.installClock(todayAt(10, 0));
+    await app.open();
     await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
-    await closeAd(page, 5_000);
+    await app.closeAd(5_000);
 
     assert.ok(await hasAnimation(page, 'live-figure'), 'the live figure fades');
     assert.ok(await hasAnimation(page, 'tile-12:01 PM-set'), 'the 12:01 PM SET figure fades');
@@ -90,33 +87,26 @@ test('at 10:00 the live figures fade and change, the update line follows the dat
     assert.equal(await page.getByTestId('column-loading').count(), 0);
     assert.equal(await text(page, 'update-line'), line);
     assert.equal(await page.getByTestId('tile-09:30 AM').count(), 1);
-  } finally {
-    await context.close();
-    await stack.close();
-  }
+  });
 });
 
-test('at 20:00 the home tab makes two fetches, then none', async () => {
-  const stack = await startStack({ at: '20:00' });
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  try {
-    await page.clock.install({ time: todayAt(20, 0) });
+test.describe('at 20:00', () => {
+  test.use({ stackOptions: { at: '20:00' } });
+
+  test('the home tab makes two fetches, then none', async ({ app, page }) => {
+    await app.installClock(todayAt(20, 0));
     let fetches = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/live') fetches += 1;
     });
-    await page.goto(APP_URL);
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await app.open();
     // One by the start-up, then the tab's first-frame fetch and its fetch timer's first tick.
-    await page.waitForTimeout(4_000);
+    await expect.poll(() => fetches).toBeGreaterThanOrEqual(3);
+    await app.settle(4_000);
     assert.equal(fetches, 3);
-    await page.waitForTimeout(3_000);
+    await app.settle(3_000);
     assert.equal(fetches, 3, 'no fetch outside the windows');
-  } finally {
-    await context.close();
-    await stack.close();
-  }
+  });
 });
 
 /** The next day from today with that weekday (0 Sunday to 6 Saturday), at the given time. */
@@ -140,62 +130,53 @@ for (const [name, time, shown, label] of [
   ],
   ['10:00 on a Saturday', nextWeekdayAt(6, 10, 0), 'Market closed today', 'Market closed today'],
 ] as const) {
-  test(`at ${name} the status line says "${shown}"`, async () => {
-    const stack = await startStack({ at: stamp(time) });
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    try {
-      await page.clock.install({ time });
-      await page.goto(APP_URL);
+  test.describe(`at ${name}`, () => {
+    test.use({ stackOptions: { at: stamp(time) } });
+
+    test(`the status line says "${shown}"`, async ({ app, page }) => {
+      await app.installClock(time);
+      await app.open();
       const line = page.getByTestId('market-status');
       await line.waitFor({ timeout: 20_000 });
       assert.equal(await line.innerText(), shown);
       assert.equal(await line.getAttribute('aria-label'), label);
       assert.equal(await page.getByTestId('market-status-live').count(), shown === 'LIVE' ? 1 : 0);
-    } finally {
-      await context.close();
-      await stack.close();
-    }
+    });
   });
 }
 
-test('a first start at 20:00 whose live answer failed shows the record within 10 s of the backend answering again', async () => {
-  const stack = await startStack({ at: '20:00' });
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  try {
-    await page.clock.install({ time: todayAt(20, 0) });
+test.describe('at 20:00', () => {
+  test.use({ stackOptions: { at: '20:00' } });
+
+  test('a first start whose live answer failed shows the record within 10 s of the backend answering again', async ({
+    app,
+    page,
+    stack,
+  }) => {
+    await app.installClock(todayAt(20, 0));
     stack.backend.faults.set('/live', { fault: 'notjson' });
     let answered = 0;
-    const waiting: { count: number; resolve: () => void }[] = [];
     page.on('requestfinished', (request) => {
-      if (new URL(request.url()).pathname !== '/live') return;
-      answered += 1;
-      for (const wait of waiting) if (answered >= wait.count) wait.resolve();
+      if (new URL(request.url()).pathname === '/live') answered += 1;
     });
-    const answers = (count: number) =>
-      new Promise<void>((resolve, reject) => {
-        if (answered >= count) return resolve();
-        waiting.push({ count, resolve });
-        setTimeout(() => reject(new Error(`${answered} of ${count} live answers`)), 20_000);
-      });
-    await page.goto(APP_URL);
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await closeAd(page, 5_000);
+    await app.open();
+    await app.closeAd(5_000);
     await page.getByTestId('live-loading').waitFor();
     // The start-up's request, the tab's first two, then one more 10 s later: nothing is cached.
-    await answers(4);
+    await expect.poll(() => answered, { message: 'live answers' }).toBeGreaterThanOrEqual(3);
+    await app.settle(10_000);
+    await expect.poll(() => answered, { message: 'live answers' }).toBeGreaterThanOrEqual(4);
     assert.equal(await page.getByTestId('live-loading').count(), 1);
     assert.equal(await page.getByTestId('column-loading').count(), 1);
 
     stack.backend.faults.set('/live', { fault: 'none' });
-    const back = Date.now();
-    await page.getByTestId('live-figure').waitFor({ timeout: 12_000 });
-    assert.ok(Date.now() - back <= 11_000, `the record came ${Date.now() - back} ms after the backend`);
+    const pageNow = () => page.evaluate(() => Date.now());
+    const back = await pageNow();
+    await app.settle(10_000);
+    await page.getByTestId('live-figure').waitFor();
+    const took = (await pageNow()) - back;
+    assert.ok(took <= 11_000, `the record came ${took} ms after the backend`);
     assert.equal(await page.getByTestId('live-loading').count(), 0);
     assert.equal(await page.getByTestId('column-loading').count(), 0);
-  } finally {
-    await context.close();
-    await stack.close();
-  }
+  });
 });

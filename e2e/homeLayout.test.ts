@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { test, type Browser } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_URL, startStack, type Stack } from './harness';
+import { expect, test } from './fixtures';
+import { APP_URL } from './harness';
 
-let browser: Browser;
-let stack: Stack;
-
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-  stack = await startStack({ at: '20:00' });
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
+test.use({ stackOptions: { at: '20:00' } });
 
 type Box = { top: number; bottom: number };
 type Layout = {
@@ -38,21 +30,33 @@ const LAYOUT = `(() => {
   };
 })()`;
 
+/** The layout once the texts that scale down to fit have settled: two reads in a row agree. */
+async function settledLayout(page: Page): Promise<Layout> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await page.evaluate(LAYOUT));
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Layout;
+}
+
 for (const [width, height] of [
   [390, 844],
   [360, 640],
   [320, 568],
 ] as const) {
-  test(`at ${width}x${height} the home tab keeps its figures legible and its first two draws in view`, async () => {
-    const context = await browser.newContext({ viewport: { width, height }, locale: 'en-US' });
-    const page = await context.newPage();
-    try {
+  test.describe(`at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`the home tab keeps its figures legible and its first two draws in view`, async ({ page }) => {
       await page.goto(APP_URL);
       await page.getByTestId('tile-04:30 PM').waitFor({ timeout: 20_000 });
       await page.getByTestId('banner-slot').getByText('Test advertisement').waitFor({ timeout: 10_000 });
-      // Lets the texts that scale down to fit settle.
-      await page.waitForTimeout(500);
-      const layout = (await page.evaluate(LAYOUT)) as Layout;
+      const layout = await settledLayout(page);
 
       assert.equal(layout.figures.length, 10);
       for (const figure of layout.figures)
@@ -70,27 +74,23 @@ for (const [width, height] of [
       // The header takes well under half of a short screen.
       assert.ok(layout.header.bottom <= height * 0.4, `header ends at ${layout.header.bottom} of ${height}`);
       assert.equal(layout.bannerBorders, 1, 'the banner slot has one border');
-    } finally {
-      await context.close();
-    }
+    });
   });
 }
 
-test('in the browser too each draw is one labelled element and no picture is read', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await context.newPage();
-  try {
+test.describe('at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('in the browser too each draw is one labelled element and no picture is read', async ({ page }) => {
     await page.goto(APP_URL);
     await page.getByTestId('tile-04:30 PM').waitFor({ timeout: 20_000 });
     const labels = await page.evaluate(`[...document.querySelectorAll('[data-testid^="tile-"]')]
-      .filter((el) => /^tile-[^-]+$/.test(el.dataset.testid)).map((el) => el.getAttribute('aria-label'))`);
+    .filter((el) => /^tile-[^-]+$/.test(el.dataset.testid)).map((el) => el.getAttribute('aria-label'))`);
     assert.equal((labels as string[]).length, 4);
     for (const label of labels as string[])
       assert.match(label, /^\d\d:\d\d [AP]M: (.+, SET .+, VALUE .+|Modern .+, Internet .+)$/);
     const unhidden = await page.evaluate(`[...document.querySelectorAll('img, svg')]
-      .filter((el) => !el.closest('[aria-hidden="true"]') && el.closest('[data-testid="page-live"]')).length`);
+    .filter((el) => !el.closest('[aria-hidden="true"]') && el.closest('[data-testid="page-live"]')).length`);
     assert.equal(unhidden, 0);
-  } finally {
-    await context.close();
-  }
+  });
 });

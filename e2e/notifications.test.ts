@@ -1,31 +1,8 @@
 import assert from 'node:assert/strict';
-import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_URL, BACKEND_PORT, openApp, phoneContext, startStack, type Stack } from './harness';
-import { closeAd } from './fixtures';
-
-let browser: Browser;
-let stack: Stack;
-
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-  stack = await startStack();
-});
-
-test.afterAll(async () => {
-  await stack?.close();
-});
-
-async function withAllowedPage<T>(run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
-  const context = await phoneContext(browser);
-  await context.grantPermissions(['notifications'], { origin: APP_URL.replace(/\/$/, '') });
-  const page = await context.newPage();
-  try {
-    return await run(page, context);
-  } finally {
-    await context.close();
-  }
-}
+import { expect, test } from './fixtures';
+import { BACKEND_PORT } from './harness';
 
 /** What the simulated push service and OneSignal hold for this browser. */
 const held = (page: Page) =>
@@ -36,11 +13,16 @@ const held = (page: Page) =>
 
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
-test('the Notifications page is reached from Setting; a switch turned off is applied and kept after a reload', () =>
-  withAllowedPage(async (page) => {
-    await openApp(page);
-    await closeAd(page, 5_000);
-    await page.getByRole('tab', { name: 'Setting', exact: true }).click();
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the Notifications page is reached from Setting; a switch turned off is applied and kept after a reload', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.closeAd(5_000);
+    await app.openTab('Setting');
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/notifications');
@@ -63,24 +45,19 @@ test('the Notifications page is reached from Setting; a switch turned off is app
     await switchOf(page, 'News').waitFor();
     assert.equal(await switchOf(page, 'News').isChecked(), false);
     assert.equal(await switchOf(page, '3D result').isChecked(), true);
-  }));
+  });
+});
 
-test('without permission the page says so and offers the prompt once', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  try {
-    await page.goto(`${APP_URL}notifications`);
-    await page.getByRole('heading', { name: 'Notifications' }).waitFor({ timeout: 20_000 });
-    await closeAd(page, 5_000);
-    await page.getByText('Notifications are not allowed for this app.').waitFor();
-    assert.equal(await switchOf(page, 'News').isDisabled(), true);
-    await page.getByRole('button', { name: 'Allow notifications', exact: true }).click();
-    await page.getByText("You can allow them in your phone's settings for this app.").waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Allow notifications', exact: true }).count(), 0);
-    assert.deepEqual(await held(page), { topics: [], tags: {} });
-  } finally {
-    await context.close();
-  }
+test('without permission the page says so and offers the prompt once', async ({ app, page }) => {
+  await app.open('/notifications');
+  await page.getByRole('heading', { name: 'Notifications' }).waitFor({ timeout: 20_000 });
+  await app.closeAd(5_000);
+  await page.getByText('Notifications are not allowed for this app.').waitFor();
+  assert.equal(await switchOf(page, 'News').isDisabled(), true);
+  await page.getByRole('button', { name: 'Allow notifications', exact: true }).click();
+  await page.getByText("You can allow them in your phone's settings for this app.").waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Allow notifications', exact: true }).count(), 0);
+  assert.deepEqual(await held(page), { topics: [], tags: {} });
 });
 
 /** Sends a simulated push through the demo backend's control route, as a test or a developer would. */
@@ -98,18 +75,19 @@ async function pushListeners(): Promise<number> {
   return ((await response.json()) as { pushListeners: number }).pushListeners;
 }
 
-test('a push from the demo backend shows as a banner that opens its tab', () =>
-  withAllowedPage(async (page) => {
-    await openApp(page);
-    await closeAd(page, 5_000);
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a push from the demo backend shows as a banner that opens its tab', async ({ app, page }) => {
+    await app.open();
+    await app.closeAd(5_000);
     await page.getByTestId('home-column').waitFor();
     await page.waitForFunction(
       () => (JSON.parse(localStorage.getItem('tivoru.push.topics') ?? '[]') as string[]).length === 4,
     );
-    for (let tries = 0; (await pushListeners()) === 0; tries += 1) {
-      assert.ok(tries < 100, 'the app listens to the simulated push service');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await expect
+      .poll(pushListeners, { message: 'the app listens to the simulated push service', timeout: 10_000 })
+      .toBeGreaterThan(0);
 
     await sendPush({ topic: '3d', title: '3D result', body: '3D: 123' });
     const banner = page.getByTestId('push-banner');
@@ -125,4 +103,5 @@ test('a push from the demo backend shows as a banner that opens its tab', () =>
     await banner.click();
     await page.getByTestId('page-live').waitFor();
     await page.getByTestId('page-3d').waitFor({ state: 'detached' });
-  }));
+  });
+});
