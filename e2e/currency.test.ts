@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { test } from './fixtures';
 
-const isRates = (url: string) => new URL(url).pathname === '/api/exchange_rate';
 const tableText = (page: Page) => page.getByTestId('currency-body').innerText();
 
 test('the Exchange Rate button opens the rates behind its interstitial; the back arrow closes it and its refresh', async ({
@@ -24,13 +23,10 @@ test('the Exchange Rate button opens the rates behind its interstitial; the back
   );
 
   await app.closeWithBackArrow('page-currency');
-  let after = 0;
-  page.on('request', (request) => {
-    if (isRates(request.url())) after += 1;
-  });
+  const rates = app.requests('/api/exchange_rate');
   // Two periods of the refresh, had it stayed.
   await app.settle(4_500);
-  assert.equal(after, 0, 'no fetch once the page is closed');
+  assert.equal(rates.sent, 0, 'no fetch once the page is closed');
 });
 
 test('the rate table refreshes every two seconds, and a failed fetch toasts and says so', async ({
@@ -39,35 +35,26 @@ test('the rate table refreshes every two seconds, and a failed fetch toasts and 
   stack,
 }) => {
   await app.openHome();
-  const answered: number[] = [];
-  let sent = 0;
-  let pageTime = 0;
-  page.on('request', (request) => {
-    if (isRates(request.url())) sent += 1;
-  });
-  page.on('requestfinished', (request) => {
-    if (isRates(request.url())) answered.push(pageTime);
-  });
-  const allAnswered = () => expect.poll(() => answered.length).toBe(sent);
+  const rates = app.requests('/api/exchange_rate');
   await app.openBehindInterstitial('btn-currency', 'page-currency');
   await page.getByTestId('currency-bar').first().waitFor();
 
-  // The page's clock stands still between the test's steps, so an answer's time is the step's.
-  pageTime = (await page.evaluate(() => Date.now())) + 500;
-  await page.clock.pauseAt(pageTime);
+  // The page's clock stands still between the test's steps, so an answer's time is its step's.
+  await app.pauseClock();
   await app.caughtUp();
-  await allAnswered();
-  answered.length = 0;
-  sent = 0;
+  await rates.allAnswered();
+  const answered: number[] = [];
   const tables = new Set([await tableText(page)]);
-  // Nine seconds, a quarter of a second at a time.
-  for (let step = 0; step < 36; step += 1) {
-    pageTime += 250;
-    await page.clock.runFor(250);
-    await app.caughtUp();
-    await allAnswered();
+  let seen = rates.answered;
+  let step = 0;
+  // Nine seconds, a quarter of a second at a time; the backend's quotes keep pace with the page.
+  await app.stepClock(9_000, rates, async (pageTime) => {
+    if (rates.answered > seen) answered.push(pageTime);
+    seen = rates.answered;
+    step += 1;
     if (step % 8 === 7) tables.add(await tableText(page));
-  }
+    stack.backend.clock.setOffset(stack.backend.clock.state().offsetMs + 250);
+  });
   // From the first answer on, one answer every two seconds.
   const gaps = answered.slice(1).map((time, i) => time - answered[i]!);
   assert.ok(gaps.length >= 3, `answers every two seconds (${gaps.length + 1} in 9 s)`);

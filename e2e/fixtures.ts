@@ -52,6 +52,13 @@ export async function closeAd(page: Page, withinMs = 3_000): Promise<void> {
   await expect(page.getByTestId('ad-overlay')).toHaveCount(0);
 }
 
+/** The requests to one path, as the page sent them and had them answered. */
+export type Requests = {
+  readonly sent: number;
+  readonly answered: number;
+  allAnswered(): Promise<void>;
+};
+
 /** The app as its user sees it. */
 export class App {
   private clockInstalled = false;
@@ -117,6 +124,62 @@ export class App {
     const seen = page.waitForRequest((request) => new URL(request.url()).pathname === CAUGHT_UP);
     await page.evaluate(`void fetch(${JSON.stringify(CAUGHT_UP)}).catch(() => undefined)`);
     await seen;
+  }
+
+  /**
+   * Stops the page's clock; from here on it moves only as the test runs it. Gives the page's time.
+   */
+  async pauseClock(): Promise<number> {
+    assert.ok(this.clockInstalled, 'the app was opened with the clock installed');
+    // A little ahead: the clock may only jump forward.
+    const time = (await this.page.evaluate(() => Date.now())) + 500;
+    await this.page.clock.pauseAt(time);
+    return time;
+  }
+
+  /**
+   * Runs the stopped clock `ms` ahead a step at a time; after each step the requests it set going
+   * have been answered (`answered`), then `each` sees the page. Gives the page's time at the end.
+   */
+  async stepClock(
+    ms: number,
+    answered: Requests,
+    each?: (pageTime: number) => Promise<boolean | void>,
+    stepMs = 250,
+  ): Promise<number> {
+    let time = await this.page.evaluate(() => Date.now());
+    for (let run = 0; run < ms; run += stepMs) {
+      await this.page.clock.runFor(stepMs);
+      time += stepMs;
+      await this.caughtUp();
+      await answered.allAnswered();
+      if ((await each?.(time)) === true) break;
+    }
+    return time;
+  }
+
+  /** The requests the page sends to `path` from now on. */
+  requests(path: string): Requests {
+    const { page } = this;
+    const counts = { sent: 0, answered: 0 };
+    const ours = (url: string) => new URL(url).pathname === path;
+    page.on('request', (request) => {
+      if (ours(request.url())) counts.sent += 1;
+    });
+    const done = (request: { url(): string }) => {
+      if (ours(request.url())) counts.answered += 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    return {
+      get sent() {
+        return counts.sent;
+      },
+      get answered() {
+        return counts.answered;
+      },
+      allAnswered: () => expect.poll(() => counts.answered - counts.sent).toBe(0),
+    };
   }
 
   /** The full-screen advertisements the page has started loading are loaded. */

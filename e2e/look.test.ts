@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_URL, BACKEND_PORT, openApp, startStack, type Stack } from './harness';
-import { closeAd, EXIT_TOAST } from './fixtures';
+import { BACKEND_PORT } from './harness';
+import { test, type App } from './fixtures';
 import { AUDIT, PIXEL_RATIO, type Audit } from './lookAudit';
 
 const SIZES = [
@@ -22,31 +22,17 @@ const MIN_TARGET_PX = 48;
 const MIN_PICTURE_SHOWN = 0.8;
 const SHOTS = process.env.LOOK_SHOTS_DIR;
 
-let browser: Browser;
-let stack: Stack;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
-test.beforeAll(async ({ browser: shared }) => {
-  browser = shared;
-  stack = await startStack();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-
-const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`);
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-}
+const back = (app: App) => app.back();
 
 type Screen = {
   name: string;
-  open: (page: Page) => Promise<void>;
+  open: (app: App) => Promise<void>;
   /** What else this screen must show at this size: a line to print, and the faults. */
   check?: (page: Page, width: number, height: number) => Promise<{ line: string; faults: string[] }>;
-  leave?: (page: Page) => Promise<void>;
+  leave?: (app: App) => Promise<void>;
 };
 
 /** The boxes of the elements with this testID, and of the banner slot. */
@@ -65,7 +51,8 @@ const boxesOf = (page: Page, testID: string) =>
 const SCREENS: readonly Screen[] = [
   {
     name: 'live',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByTestId('home-column').waitFor();
       await page.getByTestId('tile-09:30 AM').waitFor();
     },
@@ -73,16 +60,17 @@ const SCREENS: readonly Screen[] = [
   {
     // The toast, as the browser's back on the Live tab brings it.
     name: 'toast',
-    open: async (page) => {
-      await page.goBack({ waitUntil: 'commit' });
-      await page.getByText(EXIT_TOAST, { exact: true }).waitFor();
+    open: async (app) => {
+      await app.pressBrowserBack();
+      await app.exitToast.waitFor();
     },
   },
   {
     name: 'lottery',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByTestId('btn-lottery').click();
-      await closeAd(page, 1_500);
+      await app.closeAd(1_500);
       await page.getByTestId('lottery-body').waitFor({ timeout: 10_000 });
       // A winning ticket, so that the prize banner is measured too.
       const answer = await fetch(`http://127.0.0.1:${BACKEND_PORT}/lottery/latest`);
@@ -97,18 +85,20 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'currency',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByTestId('btn-currency').click();
-      await closeAd(page, 1_500);
+      await app.closeAd(1_500);
       await page.getByTestId('currency-bar').first().waitFor({ timeout: 10_000 });
     },
     leave: back,
   },
   {
     name: '3d',
-    open: async (page) => {
-      await tab(page, 1).click();
-      await closeAd(page, 1_500);
+    open: async (app) => {
+      const { page } = app;
+      await app.tab('3D').click();
+      await app.closeAd(1_500);
       await page.getByTestId('three-d-row').first().waitFor({ timeout: 10_000 });
     },
     check: async (page, width, height) => {
@@ -123,16 +113,18 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'presents',
-    open: async (page) => {
-      await tab(page, 2).click();
+    open: async (app) => {
+      const { page } = app;
+      await app.tab('Present').click();
       await page.getByTestId('present-entry').first().waitFor({ timeout: 10_000 });
     },
   },
   {
     name: 'present-picture',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByTestId('present-entry').nth(1).click();
-      await closeAd(page, 1_500);
+      await app.closeAd(1_500);
       await page.getByTestId('page-present-detail').getByTestId('present-content').waitFor();
       await page.getByTestId('page-present-detail').locator('img').first().waitFor();
     },
@@ -157,29 +149,33 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'history-2d',
-    open: async (page) => {
-      await tab(page, 3).click();
-      await closeAd(page, 1_500);
+    open: async (app) => {
+      const { page } = app;
+      await app.tab('History').click();
+      await app.closeAd(1_500);
       await page.getByTestId('history-2d').first().waitFor({ timeout: 10_000 });
     },
   },
   {
     name: 'history-3d',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByTestId('mode-3D').click();
       await page.getByTestId('three-d-row').first().waitFor({ timeout: 10_000 });
     },
   },
   {
     name: 'setting',
-    open: async (page) => {
-      await tab(page, 4).click();
+    open: async (app) => {
+      const { page } = app;
+      await app.tab('Setting').click();
       await page.getByTestId('page-setting').waitFor();
     },
   },
   {
     name: 'holiday',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await entry(page, 'SET Holidays, Holiday for Both 2D and 3D').click();
       await page.getByTestId('holiday-card').first().waitFor({ timeout: 10_000 });
     },
@@ -187,7 +183,8 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'notifications',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await entry(page, 'Notifications').click();
       await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     },
@@ -195,7 +192,8 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'privacy',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await entry(page, 'Privacy Policy').click();
       await page.getByTestId('page-privacy').getByRole('heading').first().waitFor();
     },
@@ -203,7 +201,8 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'announcement',
-    open: async (page) => {
+    open: async (app) => {
+      const { page } = app;
       await entry(page, 'Announcements').click();
       await page.getByTestId('page-announcement').getByRole('heading').first().waitFor();
     },
@@ -211,9 +210,10 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'about',
-    open: async (page) => {
-      await page.goto(`${APP_URL}about`);
-      await closeAd(page, 1_500);
+    open: async (app) => {
+      const { page } = app;
+      await app.open('/about');
+      await app.closeAd(1_500);
       await page.getByTestId('page-about').getByRole('heading').first().waitFor({ timeout: 20_000 });
     },
   },
@@ -276,19 +276,18 @@ async function audit(page: Page, screen: string): Promise<Row> {
 }
 
 for (const [width, height] of SIZES) {
-  test(`${width}x${height}: every screen's texts are 13 px or more, pass AA contrast, and its targets are 48 px`, async () => {
-    const context = await browser.newContext({
-      viewport: { width, height },
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-    });
-    const page = await context.newPage();
-    const rows: Row[] = [];
-    try {
-      await openApp(page);
-      await closeAd(page, 1_500);
+  test.describe(`${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`every screen's texts are 13 px or more, pass AA contrast, and its targets are 48 px`, async ({
+      app,
+      page,
+    }) => {
+      const rows: Row[] = [];
+      await app.open();
+      await app.closeAd(1_500);
       for (const screen of SCREENS) {
-        await screen.open(page);
+        await screen.open(app);
         const row = await audit(page, screen.name);
         if (screen.check) {
           const { line, faults } = await screen.check(page, width, height);
@@ -297,15 +296,13 @@ for (const [width, height] of SIZES) {
         }
         rows.push(row);
         if (SHOTS) await page.screenshot({ path: join(SHOTS, `${screen.name}-${width}x${height}.png`) });
-        await screen.leave?.(page);
+        await screen.leave?.(app);
       }
-    } finally {
-      await context.close();
-    }
-    console.log(`\n${width}x${height}`);
-    console.table(rows.map(({ faults, ...row }) => ({ ...row, faults: faults.length })));
-    const faults = rows.flatMap((row) => row.faults.map((fault) => `${row.screen}: ${fault}`));
-    assert.deepEqual(faults, [], faults.join('\n'));
+      console.log(`\n${width}x${height}`);
+      console.table(rows.map(({ faults, ...row }) => ({ ...row, faults: faults.length })));
+      const faults = rows.flatMap((row) => row.faults.map((fault) => `${row.screen}: ${fault}`));
+      assert.deepEqual(faults, [], faults.join('\n'));
+    });
   });
 }
 
@@ -325,13 +322,13 @@ const GLYPHS = `((font) => {
   return { ka: draw('\\u1000'), ga: draw('\\u1002'), none: draw('\\uE000') };
 })`;
 
-test('Burmese from the server is drawn with glyphs, not boxes', async () => {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'en-US' });
-  const page = await context.newPage();
-  try {
-    await openApp(page);
-    await closeAd(page, 1_500);
-    await tab(page, 4).click();
+test.describe('360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('Burmese from the server is drawn with glyphs, not boxes', async ({ app, page }) => {
+    await app.open();
+    await app.closeAd(1_500);
+    await app.tab('Setting').click();
     await entry(page, 'Announcements').click();
     const burmese = page
       .getByTestId('page-announcement')
@@ -348,7 +345,5 @@ test('Burmese from the server is drawn with glyphs, not boxes', async () => {
     const drawn = (await page.evaluate(`(${GLYPHS})(${JSON.stringify(font)})`)) as Record<string, string>;
     assert.notEqual(drawn.ka, drawn.ga, `two Burmese letters look alike in ${font}: both are boxes`);
     assert.notEqual(drawn.ka, drawn.none, `a Burmese letter looks like a missing glyph in ${font}`);
-  } finally {
-    await context.close();
-  }
+  });
 });

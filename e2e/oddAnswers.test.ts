@@ -3,14 +3,13 @@
 // JSON. Each walk goes through every tab and pushed page and expects no uncaught error and the page
 // still drawn.
 import assert from 'node:assert/strict';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_URL, BACKEND_PORT, buildDir, phoneContext, WEB_PORT } from './harness';
-import { closeAd } from './fixtures';
-import { serveStatic } from './staticServer';
+import { APP_URL, BACKEND_PORT, buildDir } from './harness';
+import { test, type App } from './fixtures';
 
 // Pictures of each step for a look by eye; dist-e2e is not committed.
 const SHOTS = join(process.cwd(), 'dist-e2e', 'shots', 'odd');
@@ -200,9 +199,6 @@ function hostileAnswers(): Answers {
 }
 
 let answers: Answers = baseAnswers();
-let backend: Server;
-let web: Server;
-let browser: Browser;
 
 function serve(request: IncomingMessage, response: ServerResponse) {
   const path = new URL(request.url ?? '/', BACKEND).pathname;
@@ -219,18 +215,8 @@ function serve(request: IncomingMessage, response: ServerResponse) {
   else send();
 }
 
-test.beforeAll(async ({ browser: shared }) => {
-  backend = createServer(serve);
-  await new Promise<void>((resolve) => backend.listen(BACKEND_PORT, '127.0.0.1', resolve));
-  web = await serveStatic(buildDir('fill'), WEB_PORT);
-  browser = shared;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => web?.close(() => resolve()));
-  backend?.closeAllConnections();
-  await new Promise<void>((resolve) => backend?.close(() => resolve()));
-});
+// This file's own answers stand in for the demo backend.
+test.use({ stackOptions: { answer: serve } });
 
 /** Uncaught errors and console errors, but not the browser's own line for a failed request. */
 function watchErrors(page: Page): string[] {
@@ -244,74 +230,69 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
 /** By its home button; without a record the home tab has no buttons, so by its address. */
-async function openPushed(page: Page, route: 'lottery' | 'currency') {
-  await page.waitForTimeout(700);
+async function openPushed(app: App, route: 'lottery' | 'currency') {
+  const { page } = app;
+  // The home column's interstitial has loaded.
+  await app.adsLoaded();
   if (await page.getByTestId(`btn-${route}`).count()) {
     await page.getByTestId(`btn-${route}`).click();
   } else {
-    await page.goto(`${APP_URL}${route}`);
+    await app.open(`/${route}`);
+    // A start brings the app-open advertisement, which may come a while after the page.
+    await app.closeAd(3_000);
   }
-  await closeAd(page, 500);
+  await app.closeAd(500);
   await page.getByTestId(`page-${route}`).waitFor();
 }
 
-async function walk(page: Page, expect: (step: string) => Promise<void>) {
-  await page.goto(APP_URL);
-  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  await closeAd(page, 3_000);
+async function walk(app: App, expect: (step: string) => Promise<void>) {
+  const { page } = app;
+  await app.open();
+  await app.closeAd(3_000);
   await page.getByTestId('page-live').waitFor();
   await expect('live');
 
-  await openPushed(page, 'lottery');
+  await openPushed(app, 'lottery');
   await expect('lottery');
   // A failed load has no field, only its "Try again" (the broken walk's check waited for it).
   if ((await page.getByTestId('try-again').count()) === 0) {
     await page.getByTestId('ticket-field').pressSequentially('123');
   }
   await expect('lottery-typed');
-  await back(page);
+  await app.back();
   await page.getByTestId('page-live').waitFor();
 
-  await openPushed(page, 'currency');
+  await openPushed(app, 'currency');
   await expect('currency');
-  await back(page);
+  await app.back();
   await page.getByTestId('page-live').waitFor();
 
-  await tab(page, '3D');
-  await closeAd(page, 500);
-  await page.getByTestId('page-3d').waitFor();
+  await app.openTab('3D');
   await expect('3d');
 
-  await tab(page, 'History');
-  await closeAd(page, 500);
-  await page.getByTestId('page-history').waitFor();
+  await app.openTab('History');
   await expect('history-2d');
   await page.getByTestId('mode-3D').click();
   await expect('history-3d');
 
-  await tab(page, 'Present');
-  await closeAd(page, 500);
-  await page.getByTestId('page-presents').waitFor();
-  await page.waitForTimeout(700);
+  await app.openTab('Present');
+  // The presents' advertisements have loaded.
+  await app.adsLoaded();
   await expect('presents');
   const first = page.getByTestId('present-entry').first();
   if (await first.count()) {
     await first.click();
-    await closeAd(page, 500);
+    await app.closeAd(500);
     await page.getByTestId('page-present-detail').waitFor();
     await expect('page-present-detail');
-    await back(page);
+    await app.back();
     await page.getByTestId('page-presents').waitFor();
   }
 
-  await tab(page, 'Setting');
-  await closeAd(page, 500);
-  await page.getByTestId('page-setting').waitFor();
+  await app.openTab('Setting');
   await expect('setting');
   for (const [entry, id] of [
     ['SET Holidays, Holiday for Both 2D and 3D', 'page-holiday'],
@@ -321,7 +302,7 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
     await button(page, entry).click();
     await page.getByTestId(id).waitFor();
     await expect(id);
-    await back(page);
+    await app.back();
     await page.getByTestId('page-setting').waitFor();
   }
   // A store link that is not a text must not break either action.
@@ -330,21 +311,26 @@ async function walk(page: Page, expect: (step: string) => Promise<void>) {
     await expect(entry);
   }
   // No entry leads to the about page; its address opens it.
-  await page.goto(`${APP_URL}about`);
+  await app.open('/about');
   await page.getByTestId('page-about').waitFor({ state: 'attached', timeout: 20_000 });
-  await closeAd(page, 3_000);
+  await app.closeAd(3_000);
   await page.getByTestId('page-about').waitFor();
   await expect('page-about');
 }
 
-async function withWalk(name: string, run: Answers, check: (page: Page, step: string) => Promise<void>) {
+async function withWalk(
+  app: App,
+  name: string,
+  run: Answers,
+  check: (page: Page, step: string) => Promise<void>,
+) {
+  const { page } = app;
   answers = run;
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
   const errors = watchErrors(page);
   try {
-    await walk(page, async (step) => {
-      await page.waitForTimeout(150);
+    await walk(app, async (step) => {
+      // What the step set going is drawn.
+      await app.caughtUp();
       await page.screenshot({ path: `${SHOTS}/${name}-${step.replace(/\W+/g, '-')}.png` });
       await check(page, step);
       assert.deepEqual(errors, [], `no error by step ${step}`);
@@ -355,13 +341,11 @@ async function withWalk(name: string, run: Answers, check: (page: Page, step: st
     const html = await page.evaluate(() => document.body.innerText).catch(() => '');
     writeFileSync(`${SHOTS}/failure.txt`, html);
     throw new Error(`${String(error)}\nerrors: ${errors.join('\n')}`);
-  } finally {
-    await context.close();
   }
 }
 
-test('odd values inside good envelopes: every page draws, nothing throws', () =>
-  withWalk('odd', oddValues(), async (page, step) => {
+test('odd values inside good envelopes: every page draws, nothing throws', ({ app }) =>
+  withWalk(app, 'odd', oddValues(), async (page, step) => {
     if (step === '3d') {
       // The rows with a text date are shown, newest (last) first.
       await page.getByTestId('three-d-row').first().waitFor();
@@ -389,8 +373,8 @@ test('odd values inside good envelopes: every page draws, nothing throws', () =>
     }
   }));
 
-test('failures, empty and non-JSON answers: the pages stay up with their empty states', () =>
-  withWalk('broken', brokenAnswers(), async (page, step) => {
+test('failures, empty and non-JSON answers: the pages stay up with their empty states', ({ app }) =>
+  withWalk(app, 'broken', brokenAnswers(), async (page, step) => {
     if (step === '3d') {
       assert.equal(await page.getByTestId('three-d-row').count(), 0);
       await page.getByText('The results could not be loaded.').waitFor({ timeout: 5_000 });
@@ -415,8 +399,8 @@ test('failures, empty and non-JSON answers: the pages stay up with their empty s
     }
   }));
 
-test("code in the server's HTML does not run; deep and long answers still draw", () =>
-  withWalk('hostile', hostileAnswers(), async (page, step) => {
+test("code in the server's HTML does not run; deep and long answers still draw", ({ app }) =>
+  withWalk(app, 'hostile', hostileAnswers(), async (page, step) => {
     if (step === 'page-announcement') {
       const announcement = page.getByTestId('page-announcement');
       await announcement.getByText('News').waitFor();
@@ -436,38 +420,37 @@ test("code in the server's HTML does not run; deep and long answers still draw",
     }
   }));
 
-test('the Live tab keeps the cached record when the live answer is not a record, and waits out a slow one', async () => {
+test('the Live tab keeps the cached record when the live answer is not a record, and waits out a slow one', async ({
+  app,
+  page,
+}) => {
   answers = baseAnswers();
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
   const errors = watchErrors(page);
   const figure = page.getByTestId('live-figure');
-  try {
-    await page.goto(APP_URL);
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await closeAd(page, 3_000);
-    await figure.getByText('57').waitFor();
-    for (const body of ['[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
-      answers['/live'] = { body };
-      await page.reload();
-      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-      await closeAd(page, 3_000);
-      await figure.getByText('57').waitFor({ timeout: 3_000 });
-      assert.deepEqual(errors, [], `no error after ${JSON.stringify(body)}`);
-    }
-    answers['/live'] = { ...json([{ live: '99' }]), delayMs: 800 };
+  await app.open();
+  await app.closeAd(3_000);
+  await figure.getByText('57').waitFor();
+  for (const body of ['[null]', '{"0": {"live": "12"}}', '[{"live": "12"']) {
+    answers['/live'] = { body };
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await closeAd(page, 3_000);
-    // Inside a live window the fading figure takes the new text only as its cycle (6 s) ends.
-    await figure.getByText('99').waitFor({ timeout: 9_000 });
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
+    await app.closeAd(3_000);
+    await figure.getByText('57').waitFor({ timeout: 3_000 });
+    assert.deepEqual(errors, [], `no error after ${JSON.stringify(body)}`);
   }
+  answers['/live'] = { ...json([{ live: '99' }]), delayMs: 800 };
+  await page.reload();
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  await app.closeAd(3_000);
+  // Inside a live window the fading figure takes the new text only as its cycle (6 s) ends.
+  await figure.getByText('99').waitFor({ timeout: 9_000 });
+  assert.deepEqual(errors, []);
 });
 
-test('JSON that names no charset is read as UTF-8: the presents keep their Burmese names', async () => {
+test('JSON that names no charset is read as UTF-8: the presents keep their Burmese names', async ({
+  app,
+  page,
+}) => {
   const names = ['ယနေ့ ကံကောင်းဂဏန်း', 'မြန်မာ ၂D ထီ ၁၂:၀၁', 'ဆုကြီး ฿ €'];
   answers = {
     ...baseAnswers(),
@@ -476,26 +459,17 @@ test('JSON that names no charset is read as UTF-8: the presents keep their Burme
       contentType: 'application/json',
     },
   };
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
   const errors = watchErrors(page);
-  try {
-    await page.goto(APP_URL);
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await closeAd(page, 3_000);
-    await tab(page, 'Present');
-    await closeAd(page, 500);
-    await page.getByTestId('page-presents').waitFor();
-    await page.getByRole('button', { name: names[0], exact: true }).waitFor();
-    const shown = await page
-      .getByTestId('present-entry')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    assert.deepEqual(shown, names);
-    assert.deepEqual(await page.getByTestId('present-entry').allInnerTexts(), names);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await app.open();
+  await app.closeAd(3_000);
+  await app.openTab('Present');
+  await page.getByRole('button', { name: names[0], exact: true }).waitFor();
+  const shown = await page
+    .getByTestId('present-entry')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  assert.deepEqual(shown, names);
+  assert.deepEqual(await page.getByTestId('present-entry').allInnerTexts(), names);
+  assert.deepEqual(errors, []);
 });
 
 // What a framed page can reach: its own storage, and the app's window above it.
@@ -507,11 +481,12 @@ try { parent.__framedProbe = storage; parentReached = true; } catch (error) {}
 document.getElementById('probe').textContent = storage + (parentReached ? ', parent reached' : ', parent out of reach');
 </script>`;
 
-test("a present's web page on the app's own origin reaches neither the app's storage nor its window", async () => {
+test("a present's web page on the app's own origin reaches neither the app's storage nor its window", async ({
+  app,
+  page,
+}) => {
   const probeFile = join(buildDir('fill'), 'framed-probe.html');
   writeFileSync(probeFile, PROBE_PAGE);
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
   const errors = watchErrors(page);
   try {
     for (const [whose, address, text, sandbox] of [
@@ -534,13 +509,11 @@ test("a present's web page on the app's own origin reaches neither the app's sto
         '/api/present/9': json({ type: 'url', content: address }),
         '/framed-probe.html': { body: PROBE_PAGE, contentType: 'text/html; charset=utf-8' },
       };
-      await page.goto(APP_URL);
-      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-      await closeAd(page, 3_000);
-      await tab(page, 'Present');
-      await closeAd(page, 500);
+      await app.open();
+      await app.closeAd(3_000);
+      await app.openTab('Present');
       await page.getByTestId('present-entry').first().click();
-      await closeAd(page, 500);
+      await app.closeAd(500);
       const view = page.getByTestId('present-web-view');
       await view.waitFor();
       // The probe's script has run once its text is no longer the placeholder.
@@ -558,7 +531,6 @@ test("a present's web page on the app's own origin reaches neither the app's sto
     }
     assert.deepEqual(errors, []);
   } finally {
-    await context.close();
     rmSync(probeFile, { force: true });
   }
 });
