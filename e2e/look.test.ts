@@ -230,6 +230,10 @@ type Row = {
 async function audit(page: Page, screen: string): Promise<Row> {
   // Every font the screen uses has arrived, so that its texts have their final sizes.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // And every picture is decoded, so that a text over one is measured against it.
+  await page.evaluate(
+    'Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined))).then(() => undefined)',
+  );
   const found = (await page.evaluate(AUDIT)) as Audit;
   for (const { index } of found.overPictures) {
     const text = page.locator(`[data-look-id="${index}"]`);
