@@ -50,6 +50,11 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results/*',
       '.tmp/*',
+      // A failed browser run leaves its report and traces here.
+      'playwright-report/*',
+      'test-results/*',
+      'coverage/*',
+      'web-build/*',
     ],
   },
   {
