@@ -9,9 +9,11 @@ import {
   json,
   renderScreen,
   type Reply,
+  settle,
   setUpSimulatedAds,
   setUpTestServer,
   TIMERS_WITH_IO,
+  until,
 } from '../test';
 import { My3D } from './My3D';
 
@@ -39,11 +41,27 @@ const tagged = (value: unknown, etag: string): Reply => {
   return { ...reply, headers: { ...reply.headers, etag } };
 };
 
+/**
+ * The app's own client, counting the answers it has handed the tab: a request the server has seen may
+ * still be on its way back, so the test waits for the answer itself, however loaded the machine.
+ */
+function countedApi() {
+  const client = api();
+  let taken = 0;
+  const get3DHistory: typeof client.get3DHistory = (options) =>
+    client.get3DHistory(options).finally(() => {
+      taken += 1;
+    });
+  return { api: { get3DHistory }, taken: () => taken };
+}
+
+let answers: () => number = () => 0;
+
+/** Until the tab has taken its `count`th answer and drawn what it changed. */
 async function answered(count: number): Promise<void> {
-  for (let round = 0; testServer().requests.length < count || round < 20; round++) {
-    if (round > 2000) throw new Error(`timed out waiting for request ${count}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
+  await until(() => answers() >= count, `answer ${count}`);
+  // The tab takes the answer a few promise turns after the client resolves it; one turn drains them.
+  await settle();
 }
 
 const dates = () => screen.queryAllByTestId('three-d-date');
@@ -60,7 +78,9 @@ test('the 3D tab: a 304 keeps the rows and draws nothing, a 200 replaces them', 
       </Profiler>
     );
   }
-  renderScreen(Tab, { api: api() });
+  const counted = countedApi();
+  answers = counted.taken;
+  renderScreen(Tab, { api: counted.api });
   await act(() => jest.advanceTimersByTimeAsync(20));
   await answered(1);
   expectTexts(dates(), ['16-12-2024', '01-12-2024']);
