@@ -3,14 +3,15 @@ import { Dimensions } from 'react-native';
 
 import { BoxStore, putSettings, store, type JsonValue } from '../store';
 import {
+  expectAccessibleNames,
   json,
   renderScreen,
+  type Reply,
   setUpBoxes,
   setUpSimulatedAds,
   setUpTestServer,
   TIMERS_WITH_IO,
   until,
-  type Reply,
 } from '../test';
 import { MyPresent, presentBannerHeight } from './MyPresent';
 
@@ -35,10 +36,7 @@ function renderWatchedTab() {
 }
 /** The frame after the first one, when the refresh is sent. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(20));
-const entryNames = () =>
-  screen
-    .queryAllByTestId('present-entry', { includeHiddenElements: true })
-    .map((entry) => entry.props.accessibilityLabel);
+const entries = () => screen.queryAllByTestId('present-entry', { includeHiddenElements: true });
 const blank = () => screen.queryByTestId('presents-blank');
 const presentsRequests = () => server().requests.filter((request) => request.path === '/api/presents');
 const present = (id: number, name: string, adType = 'interstitial') => ({ id, name, ad_type: adType });
@@ -69,11 +67,11 @@ test('first visit without network: the header, the blank block and the banner sl
   await until(() => screen.queryByText('The presents could not be loaded.') !== null, 'the failure');
   expect(cached()).toBeNull();
   expect(blank()).toBeNull();
-  expect(entryNames()).toEqual([]);
+  expectAccessibleNames(entries(), []);
 
   server().route('/api/presents', json(THREE));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await until(() => entryNames().length === 3, 'the list');
+  await until(() => entries().length === 3, 'the list');
   expect(cached()).toEqual(THREE);
   expect(screen.queryByText('The presents could not be loaded.')).toBeNull();
 });
@@ -82,15 +80,15 @@ test('a cached list is drawn on the first frame and replaced by the answer, whic
   box().put('presents', [present(1, 'Yesterday A'), present(2, 'Yesterday B')]);
   server().route('/api/presents', { hold: true });
   renderTab();
-  expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+  expectAccessibleNames(entries(), ['Yesterday A', 'Yesterday B']);
   expect(blank()).toBeNull();
 
   nextFrame();
   await until(() => presentsRequests().length === 1, 'the request');
-  expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+  expectAccessibleNames(entries(), ['Yesterday A', 'Yesterday B']);
   server().answerHeld(json(THREE));
-  await until(() => entryNames().length === 3, 'the new list');
-  expect(entryNames()).toEqual(["Today's Lucky Number", 'Lucky Picture', '2D Weekly Guide']);
+  await until(() => entries().length === 3, 'the new list');
+  expectAccessibleNames(entries(), ["Today's Lucky Number", 'Lucky Picture', '2D Weekly Guide']);
   expect(cached()).toEqual(THREE);
   expect(blank()).toBeNull();
 });
@@ -109,11 +107,11 @@ test.each<[string, Reply]>([
     box().put('presents', yesterday);
     server().route('/api/presents', reply);
     const tab = renderWatchedTab();
-    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+    expectAccessibleNames(entries(), ['Yesterday A', 'Yesterday B']);
     nextFrame();
     await until(tab.settled, 'the refresh');
     await act(async () => undefined);
-    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+    expectAccessibleNames(entries(), ['Yesterday A', 'Yesterday B']);
     expect(blank()).toBeNull();
     expect(cached()).toEqual(yesterday);
 
@@ -122,7 +120,7 @@ test.each<[string, Reply]>([
     expect((await new BoxStore().openBox('PresentData')).get('presents')).toEqual(yesterday);
     tab.view.unmount();
     renderTab();
-    expect(entryNames()).toEqual(['Yesterday A', 'Yesterday B']);
+    expectAccessibleNames(entries(), ['Yesterday A', 'Yesterday B']);
   },
 );
 
@@ -130,9 +128,9 @@ test('a cached list and an answered empty list: the entries go, and the empty li
   box().put('presents', [present(1, 'Yesterday A')]);
   server().route('/api/presents', json([]));
   renderTab();
-  expect(entryNames()).toEqual(['Yesterday A']);
+  expectAccessibleNames(entries(), ['Yesterday A']);
   nextFrame();
-  await until(() => entryNames().length === 0, 'the empty list');
+  await until(() => entries().length === 0, 'the empty list');
   expect(cached()).toEqual([]);
   expect(screen.getByText('No presents today.')).toBeTruthy();
   await box().flush();
@@ -161,8 +159,8 @@ test('a record that cannot make an entry is skipped on screen and stored as it c
   server().route('/api/presents', json(list));
   renderTab();
   nextFrame();
-  await until(() => entryNames().length > 0, 'the list');
-  expect(entryNames()).toEqual(['A', 'D']);
+  await until(() => entries().length > 0, 'the list');
+  expectAccessibleNames(entries(), ['A', 'D']);
   expect(cached()).toEqual(list);
 });
 
@@ -189,7 +187,7 @@ test('a redraw keeps each place its advertisements; a place that goes releases t
   nextFrame();
   await until(() => presentsRequests().length === 1, 'the request');
   server().answerHeld(json([present(7, 'New reward', 'reward'), present(12, 'New other')]));
-  await until(() => entryNames().length === 2, 'the new list');
+  await until(() => entries().length === 2, 'the new list');
 
   // No new loads for the places that stayed; the third place's pair is released.
   expect(ads.statesOf('rewarded')).toEqual(['loaded', 'loaded', 'disposed']);
@@ -227,7 +225,16 @@ test.each([
     fireEvent.press(screen.getByRole('button', { name: REWARD.name }));
     await until(() => screen.queryByTestId('ad-overlay') !== null, 'the advertisement');
     server().answerHeld(json(answer));
-    await until(() => entryNames().join() === answer.map(({ name }) => name).join(), 'the new list');
+    const names = answer.map(({ name }) => name);
+    await until(
+      () =>
+        entries().length === names.length &&
+        names.every((name, index) =>
+          screen.queryAllByLabelText(name, { includeHiddenElements: true }).includes(entries()[index]!),
+        ),
+      'the new list',
+    );
+    expectAccessibleNames(entries(), names);
 
     fireEvent.press(screen.getByRole('button', { name: 'Earn reward' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -256,7 +263,7 @@ test('a long list draws the entries near the screen, and loads advertisements fo
   server().route('/api/presents', { hold: true });
   renderTab();
   ads.wait();
-  const drawn = entryNames().length;
+  const drawn = entries().length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(50);
   expect(ads.statesOf('rewarded')).toHaveLength(drawn);
