@@ -104,6 +104,106 @@ export function threeDFloorPage(historyUrl: string): string {
 </script></body></html>`;
 }
 
+/**
+ * The 3D tab's drawn floor: the same conditional request and parse, and the tab's header and rows in
+ * plain DOM (the same texts, columns and sizes, as many rows as `?rows=` says the tab holds), drawn once;
+ * each answer then writes only the rows whose texts changed, and the "Updated: " line when its text does.
+ */
+export function threeDDrawnFloorPage(historyUrl: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>3D drawn floor</title>
+<style>
+  body { margin: 0; background: #F2F3F5; font-family: sans-serif; color: #1F2328; }
+  header { height: 150px; padding: 22px 20px 0; box-sizing: border-box; background: #1BA763; color: #fff; }
+  h1 { margin: 0; font-size: 30px; line-height: 38px; }
+  .updated { margin-top: 2px; font-size: 13px; }
+  .place { height: 64px; box-sizing: border-box; padding: 4px 12px; }
+  .card { height: 100%; box-sizing: border-box; display: flex; flex-direction: row; align-items: center;
+    padding: 0 14px; border-radius: 12px; border: 1px solid #E1E3E6; background: #fff; }
+  .caption { color: #646B75; font-size: 13px; margin-right: 8px; }
+  .date { font-weight: bold; font-size: 16px; flex-shrink: 1; white-space: nowrap; overflow: hidden; }
+  .gap { flex: 1; min-width: 8px; }
+  .pill { min-width: 72px; box-sizing: border-box; padding: 4px 14px; border-radius: 999px; background: #E3F5EB;
+    text-align: center; }
+  .number { color: #12804A; font-weight: bold; font-size: 20px; line-height: 26px; white-space: nowrap; }
+</style></head><body>
+<header><h1>3D Results</h1><div class="updated" id="updated"></div></header><main id="rows"></main><script>
+(() => {
+  const store = { list: [], etag: null, unchanged: 0, writes: 0 };
+  window.__floor = store;
+  const holds = Number(new URLSearchParams(location.search).get('rows')) || 12;
+  const main = document.getElementById('rows');
+  const updated = document.getElementById('updated');
+  const rows = [];
+  const text = (tag, className, value) => {
+    const node = document.createElement(tag);
+    node.className = className;
+    if (value !== undefined) node.textContent = value;
+    return node;
+  };
+  const textOf = (value, fallback) => typeof value === 'string' ? value : value == null && fallback ? fallback : '??';
+  function row() {
+    const place = text('div', 'place');
+    const card = text('div', 'card');
+    const date = text('div', 'date');
+    const pill = text('div', 'pill');
+    const number = text('div', 'number');
+    pill.append(number);
+    card.append(text('div', 'caption', 'Date'), date, text('div', 'gap'), text('div', 'caption', '3D'), pill);
+    place.append(card);
+    main.append(place);
+    return { card, date, number, texts: null };
+  }
+  function draw(list) {
+    const count = Math.min(holds, list.length);
+    for (let i = 0; i < count; i++) {
+      const record = list[list.length - 1 - i] || {};
+      const date = textOf(record.date);
+      const number = textOf(record.number, '567');
+      const texts = date + '\u0000' + number;
+      const r = rows[i] || (rows[i] = row());
+      if (r.texts === texts) continue;
+      if (r.date.textContent !== date) r.date.textContent = date;
+      if (r.number.textContent !== number) r.number.textContent = number;
+      r.card.setAttribute('aria-label', '3D result of ' + date + ': ' + number);
+      r.texts = texts;
+      store.writes++;
+    }
+  }
+  const clock = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+  let minute = -1;
+  function stamp() {
+    const now = Date.now();
+    if (Math.floor(now / 60000) === minute) return;
+    minute = Math.floor(now / 60000);
+    updated.textContent = 'Updated: ' + clock.format(now);
+  }
+  async function once() {
+    try {
+      const response = await fetch(${JSON.stringify(historyUrl)}, {
+        cache: 'no-store',
+        headers: store.etag === null ? {} : { 'If-None-Match': store.etag },
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status === 304 && store.etag !== null) {
+        store.unchanged++;
+        stamp();
+        return;
+      }
+      const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (Array.isArray(list)) store.list = [...list];
+      store.etag = response.headers.get('etag');
+      draw(store.list);
+      stamp();
+    } catch (error) {
+      store.list = [];
+    }
+  }
+  requestAnimationFrame(() => once().then(() => setInterval(once, 1000)));
+})();
+</script></body></html>`;
+}
+
 /** The exchange-rate page's floor: the same fetch, decoding and parsing every `periodMs`, nothing drawn. */
 export const ratesFloorPage = (ratesUrl: string, periodMs: number) => `<!doctype html>
 <html><head><meta charset="utf-8"><title>floor</title></head><body><script>

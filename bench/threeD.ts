@@ -2,7 +2,8 @@
 // that makes the same conditional request at the same period, decodes and parses a changed body and
 // keeps the list. Both run in fresh browsers, one round of each after the other, measured with the
 // same DevTools counters as the home tab: with answers that change nothing (304s) and with a record
-// that changes at every answer. Then the time from a tap on the tab to its first rows on screen, exact
+// that changes at every answer. With changing answers the tab is judged against a drawn floor (the
+// same rows in plain DOM, only the changed ones written); the empty floor's ratio is kept beside it. Then the time from a tap on the tab to its first rows on screen, exact
 // redraw counts, and the bytes the tab receives in an hour of an unchanged list.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
@@ -10,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
 import { SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
-import { threeDFloorPage } from './floor';
+import { threeDDrawnFloorPage, threeDFloorPage } from './floor';
 import { check, type Row } from './report';
 import { metrics, openSession, sleep, tap, type Session } from './session';
 import { pairedRatios, round, showRatio, showSpread, spread, type Spread } from './stats';
@@ -26,9 +27,13 @@ const HISTORY_PATH = '/api/3d/history';
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? WEB_PORT + 1);
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}/`;
 
+const DRAWN_PATH = '/drawn';
+
 function serveFloor(historyUrl: string): Promise<Server> {
-  const body = threeDFloorPage(historyUrl);
-  const server = createServer((_req, res) => {
+  const empty = threeDFloorPage(historyUrl);
+  const drawn = threeDDrawnFloorPage(historyUrl);
+  const server = createServer((req, res) => {
+    const body = new URL(req.url ?? '/', FLOOR_URL).pathname === DRAWN_PATH ? drawn : empty;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
   });
   return new Promise((resolve, reject) => {
@@ -97,21 +102,26 @@ async function measure(s: Counted): Promise<Window> {
   return windowOf(a, b, s.historyDone() - fetchesA);
 }
 
-async function tabRun(): Promise<Window> {
+/** The rows the tab holds in the page, on screen and in the list's window around it. */
+const ROWS_HELD = 'document.querySelectorAll(\'[data-testid="three-d-row"]\').length';
+
+async function tabRun(): Promise<Window & { rowsHeld: number }> {
   const s = await openCounted();
   try {
     await open3DTab(s.page);
     await sleep(SETTLE_MS);
-    return await measure(s);
+    const w = await measure(s);
+    return { ...w, rowsHeld: (await s.page.evaluate(ROWS_HELD)) as number };
   } finally {
     await s.close();
   }
 }
 
-async function floorRun(): Promise<Window> {
+/** The empty floor, or with `rowsHeld` the drawn floor holding that many rows. */
+async function floorRun(rowsHeld?: number): Promise<Window> {
   const s = await openCounted();
   try {
-    await s.page.goto(FLOOR_URL);
+    await s.page.goto(rowsHeld === undefined ? FLOOR_URL : `${new URL(DRAWN_PATH, FLOOR_URL).href}?rows=${rowsHeld}`);
     await s.page.waitForFunction('window.__floor && window.__floor.list.length > 0', undefined, {
       timeout: 10_000,
     });
@@ -242,7 +252,15 @@ async function bytesOnTab(): Promise<Bytes> {
   }
 }
 
-type Rounds = { tab: Window[]; floor: Window[]; tabTask: Spread; floorTask: Spread; ratio: Spread };
+type Rounds = {
+  tab: Window[];
+  floor: Window[];
+  tabTask: Spread;
+  floorTask: Spread;
+  ratio: Spread;
+  /** With changing answers: the drawn floor, its ratio (the one judged) and the rows the tab held. */
+  drawn?: { floor: Window[]; floorTask: Spread; ratio: Spread; rowsHeld: number[] };
+};
 
 export type ThreeDResult = {
   listLength: number;
@@ -261,10 +279,10 @@ export async function threeDSection(
   const list = (await (await fetch(historyUrl)).json()) as { date?: unknown }[];
   const newestDate = list.at(-1)?.date ?? '';
   log(`  3D history: ${list.length} records`);
-  const runsOf = { unchanged: { tab: [], floor: [] }, changing: { tab: [], floor: [] } } as Record<
-    Mode,
-    { tab: Window[]; floor: Window[] }
-  >;
+  const runsOf = {
+    unchanged: { tab: [], floor: [], drawn: [], rowsHeld: [] },
+    changing: { tab: [], floor: [], drawn: [], rowsHeld: [] },
+  } as Record<Mode, { tab: Window[]; floor: Window[]; drawn: Window[]; rowsHeld: number[] }>;
   const floorServer = await serveFloor(historyUrl);
   try {
     // Paired rounds: the tab, then its floor under the same answers, so a change in the machine's load
@@ -277,8 +295,15 @@ export async function threeDSection(
           const f = await floorRun();
           runsOf[mode].tab.push(t);
           runsOf[mode].floor.push(f);
+          let drawnLine = '';
+          if (mode === 'changing') {
+            const d = await floorRun(t.rowsHeld);
+            runsOf[mode].drawn.push(d);
+            runsOf[mode].rowsHeld.push(t.rowsHeld);
+            drawnLine = `, drawn floor (${t.rowsHeld} rows) ${round(d.taskMsPerS)} ms/s, ratio ${round(t.taskMsPerS / d.taskMsPerS, 2)}`;
+          }
           log(
-            `  3D round ${i + 1}/${runs}, ${mode}: tab ${round(t.taskMsPerS)} ms/s (${round(t.liveFetchesPerS)} fetch/s), floor ${round(f.taskMsPerS)} ms/s (${round(f.liveFetchesPerS)} fetch/s), ratio ${round(t.taskMsPerS / f.taskMsPerS, 2)}`,
+            `  3D round ${i + 1}/${runs}, ${mode}: tab ${round(t.taskMsPerS)} ms/s (${round(t.liveFetchesPerS)} fetch/s), floor ${round(f.taskMsPerS)} ms/s (${round(f.liveFetchesPerS)} fetch/s), ratio ${round(t.taskMsPerS / f.taskMsPerS, 2)}${drawnLine}`,
           );
         } finally {
           stop();
@@ -290,10 +315,19 @@ export async function threeDSection(
   }
   const rounds = {} as Record<Mode, Rounds>;
   for (const mode of MODES) {
-    const { tab, floor } = runsOf[mode];
+    const { tab, floor, drawn, rowsHeld } = runsOf[mode];
     const tabTask = spread(tab.map((w) => w.taskMsPerS));
     const floorTask = spread(floor.map((w) => w.taskMsPerS));
     rounds[mode] = { tab, floor, tabTask, floorTask, ratio: pairedRatios(tabTask.values, floorTask.values) };
+    if (drawn.length > 0) {
+      const drawnTask = spread(drawn.map((w) => w.taskMsPerS));
+      rounds[mode].drawn = {
+        floor: drawn,
+        floorTask: drawnTask,
+        ratio: pairedRatios(tabTask.values, drawnTask.values),
+        rowsHeld,
+      };
+    }
   }
   const firstRowsMs = spread(await firstRows());
   log(`  first rows: ${firstRowsMs.values.map((v) => round(v)).join(', ')} ms`);
@@ -335,8 +369,9 @@ export function threeDRows(r: ThreeDResult): Row[] {
         section: 'threeD',
         figure: `3D tab / floor, task time, ${ANSWERS[mode]}, median of ${n} paired rounds`,
         measured: showRatio(x.ratio),
-        target: `<= ${RATIO_LIMIT}x`,
-        status: check(x.ratio.median <= RATIO_LIMIT),
+        // With changing answers the empty floor draws nothing the tab draws: judged on the drawn floor.
+        target: x.drawn ? '' : `<= ${RATIO_LIMIT}x`,
+        status: x.drawn ? 'info' : check(x.ratio.median <= RATIO_LIMIT),
       },
       {
         section: 'threeD',
@@ -346,6 +381,25 @@ export function threeDRows(r: ThreeDResult): Row[] {
         status: 'info',
       },
     );
+    if (x.drawn) {
+      const d = x.drawn;
+      rows.push(
+        {
+          section: 'threeD',
+          figure: `drawn floor task ms/s (the same fetch, the tab's header and its ${d.rowsHeld.join('/')} rows in plain DOM, only changed rows written), ${ANSWERS[mode]}`,
+          measured: `${showSpread(d.floorTask)}; script ${med(d.floor, 'scriptMsPerS')}, style ${med(d.floor, 'recalcStyleMsPerS')}, layout ${med(d.floor, 'layoutMsPerS')}`,
+          target: '',
+          status: 'info',
+        },
+        {
+          section: 'threeD',
+          figure: `3D tab / drawn floor, task time, ${ANSWERS[mode]}, median of ${n} paired rounds`,
+          measured: showRatio(d.ratio),
+          target: `<= ${RATIO_LIMIT}x`,
+          status: check(d.ratio.median <= RATIO_LIMIT),
+        },
+      );
+    }
   }
   const { bytes } = r;
   const limit = bytes.baselinePerHour * BYTES_SHARE_LIMIT;
