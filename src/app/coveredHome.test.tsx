@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { putSettings, setTempLiveData } from '../store';
 import {
+  expectTexts,
   json,
   renderScreen,
   settle,
@@ -10,6 +11,7 @@ import {
   setUpSimulatedAds,
   setUpTestServer,
   TIMERS_WITH_IO,
+  until,
 } from '../test';
 
 const { server: testServer } = setUpTestServer();
@@ -20,9 +22,9 @@ function CoveringPage() {
   return <Text testID="covering-page">A pushed page</Text>;
 }
 
-const clockTexts = () =>
-  ['clock-hour', 'clock-minute', 'clock-second'].map(
-    (id) => screen.getByTestId(id, { includeHiddenElements: true }).props.children as string,
+const clock = () =>
+  ['clock-hour', 'clock-minute', 'clock-second'].map((id) =>
+    screen.getByTestId(id, { includeHiddenElements: true }),
   );
 const liveRequests = () => testServer().requests.filter((request) => request.path === '/live').length;
 
@@ -43,27 +45,27 @@ test('a page pushed over "/main" stops the clock line and the fetches; back, bot
   // Any pushed page covers it; a plain one stands in for the about page.
   const view = renderScreen('/main', { pages: { '/about': CoveringPage } });
   await seconds(2);
-  expect(clockTexts()).toEqual(['10', '00', '02']);
+  expectTexts(clock(), ['10', '00', '02']);
 
   view.push('/about');
   expect(screen.getByTestId('covering-page')).toBeTruthy();
   const fetchedBefore = liveRequests();
   await seconds(5);
   // Still the time it showed when covered.
-  expect(clockTexts()).toEqual(['10', '00', '02']);
+  expectTexts(clock(), ['10', '00', '02']);
   // Nobody sees the record under the page: nothing was asked for it.
   expect(liveRequests()).toBe(fetchedBefore);
 
   server.route('/live', json([{ live: '67', updatetime: '21-12-2026  10:05:00 AM' }]));
   view.back();
-  expect(clockTexts()).toEqual(['10', '00', '07']);
+  expectTexts(clock(), ['10', '00', '07']);
   // One fetch as the tab is shown, before any tick, then one a second inside the window.
   const updateLine = () => JSON.stringify(screen.getByTestId('update-line').props.children);
   const coveredLine = updateLine();
-  for (let turn = 0; turn < 200 && updateLine() === coveredLine; turn += 1) await settle();
+  await until(() => updateLine() !== coveredLine, 'the new update line');
   expect(updateLine()).not.toBe(coveredLine);
   expect(liveRequests()).toBe(fetchedBefore + 1);
   await seconds(1);
-  expect(clockTexts()).toEqual(['10', '00', '08']);
+  expectTexts(clock(), ['10', '00', '08']);
   expect(liveRequests()).toBe(fetchedBefore + 2);
 });
