@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { holidayCards } from './holidayRecords';
 import type { HolidayList } from '../api/API';
-import { expectTexts, renderScreen, setUpTestServer, TIMERS_WITH_IO, until, type Reply } from '../test';
+import { expectTexts, renderScreen, type Reply, setUpTestServer, setUpTimersWithIO, until } from '../test';
 import type { JsonValue } from '../store';
 
 type Pending = { resolve: (list: HolidayList) => void };
@@ -34,8 +34,7 @@ function expectCards(texts: readonly (readonly string[])[]) {
 const { server, api } = setUpTestServer();
 
 // Real I/O still runs for the cases that ask a server.
-beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
-afterEach(() => jest.useRealTimers());
+setUpTimersWithIO();
 
 it("fetches once, after the first frame, and draws the records in the answer's order", async () => {
   const page = setUp();

@@ -10,7 +10,7 @@ import {
   setUpBoxes,
   setUpSimulatedAds,
   setUpTestServer,
-  TIMERS_WITH_IO,
+  setUpTimersWithIO,
   until,
 } from '../test';
 import { MyPresent, presentBannerHeight } from './MyPresent';
@@ -19,8 +19,7 @@ const ads = setUpSimulatedAds({ fakeTimers: false });
 const { server, api } = setUpTestServer();
 setUpBoxes();
 // Timers are frozen for the advertisements; network I/O still runs.
-beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
-afterEach(() => jest.useRealTimers());
+setUpTimersWithIO();
 
 const box = () => store.box('PresentData');
 const cached = () => box().get('presents');

@@ -7,11 +7,11 @@ import { putSettings } from '../store';
 import {
   json,
   renderScreen,
+  settle,
   setUpBoxes,
   setUpSimulatedAds,
-  settle,
   setUpTestServer,
-  TIMERS_WITH_IO,
+  setUpTimersWithIO,
   until,
   watchToasts,
   type Reply,
@@ -24,8 +24,7 @@ const ads = setUpSimulatedAds({ fakeTimers: false });
 const { server, api } = setUpTestServer();
 setUpBoxes();
 // Timers are frozen for the advertisements; network I/O still runs.
-beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
-afterEach(() => jest.useRealTimers());
+setUpTimersWithIO();
 
 const NAME = "Today's Lucky Number";
 const NO_AD_TEXT = 'Presents open again tomorrow.';
@@ -89,7 +88,8 @@ function renderEntry(adType: string, id = 7) {
 const entry = () => screen.getByTestId('present-entry', { includeHiddenElements: true });
 const isBusy = () => entry().props.accessibilityState?.busy === true;
 // Beneath a shown advertisement the page is open but hidden from screen readers, as in the app.
-const detailOpen = () => screen.queryByTestId('page-present-detail', { includeHiddenElements: true }) !== null;
+const detailOpen = () =>
+  screen.queryByTestId('page-present-detail', { includeHiddenElements: true }) !== null;
 const overlayKind = () =>
   screen.queryByTestId('ad-overlay') === null
     ? null

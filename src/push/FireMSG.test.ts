@@ -13,7 +13,7 @@ import { registerBackgroundMessageHandler } from './backgroundMessages';
 import { FireMSG, FOREGROUND_OPTIONS, PERMISSION_REQUEST } from './FireMSG';
 import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { setPushService } from './pushPorts';
-import { json, memoryStorage, refusedUrl, setUpTestServer } from '../test';
+import { json, memoryStorage, printed, refusedUrl, setUpTestServer } from '../test';
 import type { PushMessage, PushMessaging } from './pushService.types';
 
 const { server } = setUpTestServer();
@@ -83,7 +83,6 @@ function deliverable(messaging: PushMessaging) {
   return { wrapped, registered };
 }
 
-const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
 const printedText = () => printed().map((parts) => parts.map(String).join(' '));
 
 beforeEach(async () => {

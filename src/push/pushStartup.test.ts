@@ -17,11 +17,9 @@ import { FireMSG } from './FireMSG';
 import { PERMISSION_ASKED_KEY, startNewPermissionRun } from './notificationPermission';
 import { oneSignalService as webOneSignal } from './oneSignal.web';
 import { resetPushPorts, setPushPorts, setPushService, type PushPorts } from './pushPorts';
-import { until } from '../test';
+import { printed, until } from '../test';
 import { initFirebase, startPushServices } from './pushStartup';
 import { trackingPrompt as webTracking } from './trackingPrompt.web';
-
-const printed = () => (console.log as jest.Mock).mock.calls as unknown[][];
 
 // Each test is a fresh installation: nobody has been asked yet.
 beforeEach(async () => {

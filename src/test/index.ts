@@ -2,6 +2,7 @@
 // timers and the simulated advertisements. Only test files import it (eslint.config.js keeps it so).
 export * from './ads';
 export * from './api';
+export * from './log';
 export * from './names';
 export * from './renderScreen';
 export * from './server';

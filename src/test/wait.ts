@@ -7,6 +7,12 @@ export const TIMERS_WITH_IO = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
 } satisfies Parameters<typeof jest.useFakeTimers>[0];
 
+/** Call at the top of a test file: each test runs on fake timers that leave I/O running. */
+export function setUpTimersWithIO(): void {
+  beforeEach(() => jest.useFakeTimers(TIMERS_WITH_IO));
+  afterEach(() => jest.useRealTimers());
+}
+
 /** Lets real I/O and React's updates run, timers frozen, until `done` holds. */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
   for (let round = 0; !done(); round++) {
