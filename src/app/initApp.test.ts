@@ -57,6 +57,16 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => jest.useRealTimers());
 
+/** The start is still running a moment before its deadline and has ended at it. */
+async function expectEndsAtDeadline(started: Promise<unknown>, done: () => boolean): Promise<void> {
+  jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
+  await settle();
+  expect(done()).toBe(false);
+  jest.advanceTimersByTime(1);
+  await started;
+  expect(done()).toBe(true);
+}
+
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const tokenPosts = () => requestsTo('/api/device_token');
 let cleanups: (() => void)[] = [];
@@ -147,12 +157,7 @@ it('a step that never answers does not hold the splash', async () => {
   let done = false;
   const started = initApp(api()).then(() => (done = true));
   await until(() => server.requests.some((request) => request.path === '/live'));
-  jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
-  await settle();
-  expect(done).toBe(false);
-  jest.advanceTimersByTime(1);
-  await started;
-  expect(done).toBe(true);
+  await expectEndsAtDeadline(started, () => done);
 
   // Let the held request fail now, while this test still listens.
   jest.useRealTimers();
@@ -371,12 +376,7 @@ describe('the start-up steps side by side', () => {
     expect(getToken).toHaveBeenCalled();
     expect(mobileAds().initialize).toHaveBeenCalled();
 
-    jest.advanceTimersByTime(STEP_DEADLINE_MS - 1);
-    await settle();
-    expect(done).toBe(false);
-    jest.advanceTimersByTime(1);
-    await started;
-    expect(done).toBe(true);
+    await expectEndsAtDeadline(started, () => done);
   });
 });
 
