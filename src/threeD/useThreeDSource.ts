@@ -42,7 +42,8 @@ function answerTaker(store: Store<ThreeDState>, rowStore: Store<readonly ThreeDR
     const failed = isFailure(answer);
     const updated = updatedLineText(new Date());
     store.set((state) => {
-      if (next !== rows || failed !== state.failed || state.retrying || !state.answered) {
+      // Changed rows alone leave the state as it is: the rows have their own store.
+      if (failed !== state.failed || state.retrying || !state.answered) {
         return { answered: true, failed, retrying: false, updated };
       }
       return updated === state.updated ? state : { ...state, updated };
