@@ -24,12 +24,10 @@ export const ThreeDRow = memo(function ThreeDRow({ date, number }: ThreeDRowProp
         accessibilityLabel={threeDSentence({ date, number })}
         testID="three-d-row"
       >
-        <Text style={styles.caption}>Date</Text>
-        <Text style={styles.date} numberOfLines={1} testID="three-d-date">
-          {date}
-        </Text>
-        <View style={styles.gap} />
-        <Text style={styles.caption}>3D</Text>
+        {DATE_CAPTION}
+        <RowDate date={date} />
+        {SPACER}
+        {NUMBER_CAPTION}
         <View style={styles.pill}>
           <Text style={styles.number} numberOfLines={1} testID="three-d-number">
             {number}
@@ -37,6 +35,16 @@ export const ThreeDRow = memo(function ThreeDRow({ date, number }: ThreeDRowProp
         </View>
       </View>
     </View>
+  );
+});
+
+// A newest draw's number changes while its date stays: the parts that stay are the same elements
+// (or a memo on their text), so React leaves them alone and redraws only the card and its number.
+const RowDate = memo(function RowDate({ date }: { date: string }) {
+  return (
+    <Text style={styles.date} numberOfLines={1} testID="three-d-date">
+      {date}
+    </Text>
   );
 });
 
@@ -65,3 +73,7 @@ const styles = StyleSheet.create({
   },
   number: { color: palette.primaryDark, fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, textAlign: 'center' },
 });
+
+const DATE_CAPTION = <Text style={styles.caption}>Date</Text>;
+const NUMBER_CAPTION = <Text style={styles.caption}>3D</Text>;
+const SPACER = <View style={styles.gap} />;
