@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import type { AdError, AdsService } from './adsService.types';
 import { buildSettings } from '../config';
 import { debugLog } from '../platform/debugLog';
+import { createStore, useStore } from '../state/store';
 
 /**
  * Consent first: no advertisement is requested before the consent service has answered, and none at
@@ -12,9 +13,9 @@ import { debugLog } from '../platform/debugLog';
 type Answer = 'allowed' | 'refused';
 
 let source: () => Pick<AdsService, 'requestConsent'> | undefined = () => undefined;
-let answer: Answer | undefined;
+/** The consent service's answer of this run, undefined until it has answered. */
+const answer = createStore<Answer | undefined>(undefined);
 let asking: Promise<Answer> | undefined;
-const listeners = new Set<() => void>();
 
 export const NO_CONSENT: AdError = {
   code: 'no-consent',
@@ -28,13 +29,8 @@ export function setConsentSource(current: () => Pick<AdsService, 'requestConsent
 
 /** Forgets the answer, as a new run would: the next advertisement asks again. */
 export function resetAdsConsent(): void {
-  answer = undefined;
   asking = undefined;
-  notify();
-}
-
-function notify() {
-  for (const listener of [...listeners]) listener();
+  answer.set(undefined);
 }
 
 /**
@@ -42,7 +38,8 @@ function notify() {
  * geography and the test device are a development build's only. Never rejects: a failure means no.
  */
 export function askAdsConsent(): Promise<boolean> {
-  if (answer) return Promise.resolve(answer === 'allowed');
+  const known = answer.get();
+  if (known) return Promise.resolve(known === 'allowed');
   const pending = (asking ??= (async (): Promise<Answer> => {
     try {
       const asked = source();
@@ -60,10 +57,7 @@ export function askAdsConsent(): Promise<boolean> {
     }
   })().then((result) => {
     // Unless the answer was forgotten meanwhile.
-    if (asking === pending) {
-      answer = result;
-      notify();
-    }
+    if (asking === pending) answer.set(result);
     return result;
   }));
   return pending.then((result) => result === 'allowed');
@@ -71,21 +65,16 @@ export function askAdsConsent(): Promise<boolean> {
 
 /** Runs `then` with the answer: at once when it is known, after the consent service otherwise. */
 export function whenConsentKnown(then: (allowed: boolean) => void): void {
-  if (answer) then(answer === 'allowed');
+  const known = answer.get();
+  if (known) then(known === 'allowed');
   else void askAdsConsent().then(then);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const allowedNow = () => answer === 'allowed';
+const isAllowed = (known: Answer | undefined) => known === 'allowed';
 
 /** True once the consent service has said that ads may be requested; asks it if nobody has yet. */
 export function useAdsAllowed(): boolean {
-  const allowed = useSyncExternalStore(subscribe, allowedNow, allowedNow);
+  const allowed = useStore(answer, isAllowed);
   useEffect(() => {
     if (!allowed) void askAdsConsent();
   }, [allowed]);

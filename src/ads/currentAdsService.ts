@@ -1,30 +1,20 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '../state/store';
 import { platformAdsService } from './adsService';
 import type { AdsService } from './adsService.types';
 import { setConsentSource } from './consentGate';
 
-let current: AdsService = platformAdsService;
-setConsentSource(() => current);
-const listeners = new Set<() => void>();
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
+const current = createStore<AdsService>(platformAdsService);
+setConsentSource(current.get);
 
 export function getAdsService(): AdsService {
-  return current;
+  return current.get();
 }
 
 /** Puts another service in place of the platform's, as tests do with the simulation; null goes back. */
 export function setAdsService(service: AdsService | null): void {
-  current = service ?? platformAdsService;
-  for (const listener of [...listeners]) listener();
+  current.set(service ?? platformAdsService);
 }
 
 export function useAdsService(): AdsService {
-  return useSyncExternalStore(subscribe, getAdsService, getAdsService);
+  return useStore(current);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -12,6 +12,7 @@ import type {
   FullScreenAdKind,
 } from './adsService.types';
 import { createFullScreenAd } from './fullScreenAd';
+import { createStore, useStore } from '../state/store';
 import { fonts, palette } from '../ui/theme';
 
 /** "fill" loads every advertisement, "fail" none. */
@@ -64,22 +65,10 @@ export function createSimulatedAdsService(options: SimulatedAdsOptions): Simulat
   let testDeviceIds: readonly string[] = [];
   let nextId = 1;
 
-  let overlays: readonly Overlay[] = [];
-  const overlayListeners = new Set<() => void>();
-  const setOverlays = (next: readonly Overlay[]) => {
-    overlays = next;
-    for (const listener of [...overlayListeners]) listener();
-  };
-  const subscribeOverlays = (listener: () => void) => {
-    overlayListeners.add(listener);
-    return () => {
-      overlayListeners.delete(listener);
-    };
-  };
-  const getOverlays = () => overlays;
+  const overlays = createStore<readonly Overlay[]>([]);
   const removeOverlay = (id: number) => {
-    if (overlays.some((overlay) => overlay.id === id))
-      setOverlays(overlays.filter((overlay) => overlay.id !== id));
+    if (overlays.get().some((overlay) => overlay.id === id))
+      overlays.set((shown) => shown.filter((overlay) => overlay.id !== id));
   };
 
   function createAd<K extends FullScreenAdKind>(kind: K, unitId: string): FullScreenAd<K> {
@@ -93,15 +82,15 @@ export function createSimulatedAdsService(options: SimulatedAdsOptions): Simulat
         }, delay);
       },
       show() {
-        setOverlays([
-          ...overlays,
+        overlays.set((shown) => [
+          ...shown,
           {
             id,
             kind,
             earned: false,
             earn: () => {
-              setOverlays(
-                overlays.map((overlay) => (overlay.id === id ? { ...overlay, earned: true } : overlay)),
+              overlays.set((shown) =>
+                shown.map((overlay) => (overlay.id === id ? { ...overlay, earned: true } : overlay)),
               );
               report({ type: 'reward' });
             },
@@ -168,7 +157,7 @@ export function createSimulatedAdsService(options: SimulatedAdsOptions): Simulat
   }
 
   function SimulatedHost() {
-    const shown = useSyncExternalStore(subscribeOverlays, getOverlays, getOverlays);
+    const shown = useStore(overlays);
     const top = shown[shown.length - 1];
     return top ? <AdOverlay overlay={top} /> : null;
   }
