@@ -245,14 +245,23 @@ async function audit(page: Page, screen: string): Promise<Row> {
       const r = range.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     });
-    // The glyphs go, a background of the text's own stays.
-    await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
-    const png = (await page.screenshot({ clip: box })).toString('base64');
-    await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
     const finding = found.texts[index]!;
-    finding.ratio = (await page.evaluate(
-      `(${PIXEL_RATIO})(${JSON.stringify({ png, color: finding.color })})`,
-    )) as number;
+    const measure = async () => {
+      // The glyphs go, a background of the text's own stays.
+      await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+      const png = (await page.screenshot({ clip: box })).toString('base64');
+      await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+      return (await page.evaluate(
+        `(${PIXEL_RATIO})(${JSON.stringify({ png, color: finding.color })})`,
+      )) as number;
+    };
+    // A picture scrolled into view may be painted a few frames after it is decoded on a loaded
+    // machine: measure again, frame by frame, for a while before calling the contrast short.
+    finding.ratio = await measure();
+    for (const until = Date.now() + 3_000; finding.ratio < finding.needed && Date.now() < until; ) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      finding.ratio = await measure();
+    }
   }
   assert.ok(found.texts.length > 0, `${screen} draws texts`);
   const faults: string[] = [];
