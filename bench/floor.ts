@@ -72,6 +72,26 @@ ${fades}
 }
 
 /**
+ * The 3D floors' request, as the app asks: with If-None-Match once the server has sent an ETag, a 304
+ * keeping the list. `ask()` gives whether a new list came; it expects a `store` in scope.
+ */
+const threeDAsk = (historyUrl: string) => `  async function ask() {
+    const response = await fetch(${JSON.stringify(historyUrl)}, {
+      cache: 'no-store',
+      headers: store.etag === null ? {} : { 'If-None-Match': store.etag },
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (response.status === 304 && store.etag !== null) {
+      store.unchanged++;
+      return false;
+    }
+    const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (Array.isArray(list)) store.list = [...list];
+    store.etag = response.headers.get('etag');
+    return true;
+  }`;
+
+/**
  * The 3D tab's floor: the tab's network and parsing work every second, and nothing drawn. It asks as
  * the app does: with If-None-Match once the server has sent an ETag, keeping its list on a 304.
  */
@@ -80,20 +100,10 @@ export function threeDFloorPage(historyUrl: string): string {
 (() => {
   const store = { list: [], etag: null, unchanged: 0 };
   window.__floor = store;
+${threeDAsk(historyUrl)}
   async function once() {
     try {
-      const response = await fetch(${JSON.stringify(historyUrl)}, {
-        cache: 'no-store',
-        headers: store.etag === null ? {} : { 'If-None-Match': store.etag },
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status === 304 && store.etag !== null) {
-        store.unchanged++;
-        return;
-      }
-      const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (Array.isArray(list)) store.list = [...list];
-      store.etag = response.headers.get('etag');
+      await ask();
     } catch (error) {
       store.list = [];
     }
@@ -178,22 +188,10 @@ export function threeDDrawnFloorPage(historyUrl: string): string {
     minute = Math.floor(now / 60000);
     updated.textContent = 'Updated: ' + clock.format(now);
   }
+${threeDAsk(historyUrl)}
   async function once() {
     try {
-      const response = await fetch(${JSON.stringify(historyUrl)}, {
-        cache: 'no-store',
-        headers: store.etag === null ? {} : { 'If-None-Match': store.etag },
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status === 304 && store.etag !== null) {
-        store.unchanged++;
-        stamp();
-        return;
-      }
-      const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (Array.isArray(list)) store.list = [...list];
-      store.etag = response.headers.get('etag');
-      draw(store.list);
+      if (await ask()) draw(store.list);
       stamp();
     } catch (error) {
       store.list = [];
