@@ -227,7 +227,20 @@ type Row = {
   faults: string[];
 };
 
+/**
+ * A list's later rows mount, and their pictures start loading, a few frames after its first: a
+ * screen with faults is measured again, frame by frame, for a while. A real fault stays.
+ */
 async function audit(page: Page, screen: string): Promise<Row> {
+  let row = await auditOnce(page, screen);
+  for (const until = Date.now() + 3_000; row.faults.length > 0 && Date.now() < until; ) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    row = await auditOnce(page, screen);
+  }
+  return row;
+}
+
+async function auditOnce(page: Page, screen: string): Promise<Row> {
   // Every font the screen uses has arrived, so that its texts have their final sizes.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // And every picture is decoded, so that a text over one is measured against it.
@@ -235,34 +248,49 @@ async function audit(page: Page, screen: string): Promise<Row> {
     'Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined))).then(() => undefined)',
   );
   const found = (await page.evaluate(AUDIT)) as Audit;
+  // A list may unmount a row scrolled out of sight meanwhile: its text is no longer on the screen.
+  const gone = new Set<number>();
   for (const { index } of found.overPictures) {
-    const text = page.locator(`[data-look-id="${index}"]`);
-    await text.scrollIntoViewIfNeeded();
     // The text's own box: the element may be as wide as its row.
-    const box = await text.evaluate((el) => {
+    const box = await page.evaluate((id) => {
+      const el = document.querySelector(`[data-look-id="${id}"]`);
+      if (!el) return null;
+      el.scrollIntoView({ block: 'nearest' });
       const range = document.createRange();
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
-    });
+    }, index);
     const finding = found.texts[index]!;
+    // The glyphs go, a background of the text's own stays.
+    const glyphs = (color: string) =>
+      page.evaluate(
+        ([id, value]) => {
+          const el = document.querySelector<HTMLElement>(`[data-look-id="${id}"]`);
+          if (el) el.style.color = value!;
+          return el !== null;
+        },
+        [String(index), color],
+      );
     const measure = async () => {
-      // The glyphs go, a background of the text's own stays.
-      await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+      if (!box || !(await glyphs('transparent'))) return null;
       const png = (await page.screenshot({ clip: box })).toString('base64');
-      await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+      await glyphs('');
       return (await page.evaluate(
         `(${PIXEL_RATIO})(${JSON.stringify({ png, color: finding.color })})`,
       )) as number;
     };
     // A picture scrolled into view may be painted a few frames after it is decoded on a loaded
     // machine: measure again, frame by frame, for a while before calling the contrast short.
-    finding.ratio = await measure();
-    for (const until = Date.now() + 3_000; finding.ratio < finding.needed && Date.now() < until; ) {
+    let ratio = await measure();
+    for (const until = Date.now() + 3_000; ratio !== null && ratio < finding.needed && Date.now() < until; ) {
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      finding.ratio = await measure();
+      ratio = await measure();
     }
+    if (ratio === null) gone.add(index);
+    else finding.ratio = ratio;
   }
+  found.texts = found.texts.filter((_, index) => !gone.has(index));
   assert.ok(found.texts.length > 0, `${screen} draws texts`);
   const faults: string[] = [];
   for (const t of found.texts) {

@@ -24,6 +24,8 @@ export type Audit = {
 
 /** Marks the texts over pictures with data-look-id, so that the test can hide them for a screenshot. */
 export const AUDIT = `(() => {
+  // From an earlier audit: its numbers would name two texts at once.
+  for (const el of document.querySelectorAll('[data-look-id]')) el.removeAttribute('data-look-id');
   const parse = (value) => {
     const m = /rgba?\\(([^)]+)\\)/.exec(value || '');
     if (!m) return null;
