@@ -9,6 +9,9 @@ import { round, todayAt } from './stats';
 export type Reading = {
   minute: number;
   heapKB: number;
+  /** From a heap snapshot: what the page's objects hold, and the engine's compiled code. */
+  objectsKB: number;
+  codeKB: number;
   listeners: number;
   nodes: number;
   timeouts: number | null;
@@ -29,10 +32,43 @@ export type HourResult = {
 const FETCH_WAIT_MS = 2000;
 const WALL_LIMIT_MS = 240_000;
 
+// The engine compiles a function called once a minute to faster code only after tens of calls, so
+// the heap's used size grows through the hour by code that is not a leak. A snapshot tells the two
+// apart: the page's objects (strings, arrays, closures...) against the compiled code. Blink's own
+// objects are left out too: among them the DevTools network records of every fetch, which a phone
+// never keeps; DOM nodes and listeners are counted on their own.
+async function snapshotKB(s: Session): Promise<{ objectsKB: number; codeKB: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  s.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await s.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    s.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: nodeTypes } = snap.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = nodeTypes[0][snap.nodes[i + typeAt]!];
+    const size = snap.nodes[i + sizeAt]!;
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { objectsKB: objects / 1024, codeKB: code / 1024 };
+}
+
 async function reading(s: Session, minute: number): Promise<Reading> {
   await s.cdp.send('HeapProfiler.collectGarbage');
   await s.cdp.send('HeapProfiler.collectGarbage');
   const heap = await s.cdp.send('Runtime.getHeapUsage');
+  const { objectsKB, codeKB } = await snapshotKB(s);
   const m = await metrics(s.cdp);
   const timers = (await s.page.evaluate('__bench.countTimers ? __bench.countTimers() : null')) as {
     timeouts: number;
@@ -41,6 +77,8 @@ async function reading(s: Session, minute: number): Promise<Reading> {
   return {
     minute,
     heapKB: heap.usedSize / 1024,
+    objectsKB,
+    codeKB,
     listeners: m.JSEventListeners!,
     nodes: m.Nodes!,
     timeouts: timers?.timeouts ?? null,
@@ -139,14 +177,22 @@ export function hourRows(r: HourResult, quick: boolean): Row[] {
   const grow = (a: number | null, b: number | null) => (a === null || b === null ? null : b - a);
   const series = (pick: (x: Reading) => number | null, digits = 0) =>
     r.readings.map((x) => (pick(x) === null ? '?' : String(round(pick(x)!, digits)))).join(' / ');
-  const heapGrowth = last.heapKB - mid.heapKB;
+  const minutes = r.readings.map((x) => x.minute).join('/');
+  const objectsGrowth = last.objectsKB - mid.objectsKB;
   rows.push({
     section: 'hour',
-    figure: `heap growth ${span} (${label})`,
-    measured: `${round(heapGrowth)} KB (${series((x) => x.heapKB, 1)} KB at ${r.readings.map((x) => x.minute).join('/')} min)`,
+    figure: `heap growth ${span}, the page's objects (${label})`,
+    measured: `${round(objectsGrowth)} KB (${series((x) => x.objectsKB, 1)} KB at ${minutes} min)`,
     // The first simulated minutes still warm the engine up, so a quick run only shows the figure.
     target: quick ? '< 50 KB (full hour only)' : '< 50 KB',
-    status: quick ? 'info' : check(heapGrowth < 50),
+    status: quick ? 'info' : check(objectsGrowth < 50),
+  });
+  rows.push({
+    section: 'hour',
+    figure: `heap used size growth ${span}, with the engine's compiled code (+${round(last.codeKB - mid.codeKB)} KB of it)`,
+    measured: `${round(last.heapKB - mid.heapKB)} KB (${series((x) => x.heapKB, 1)} KB at ${minutes} min)`,
+    target: '',
+    status: 'info',
   });
   const counted: [string, (x: Reading) => number | null][] = [
     ['event listeners', (x) => x.listeners],
