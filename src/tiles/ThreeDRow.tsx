@@ -28,11 +28,9 @@ export const ThreeDRow = memo(function ThreeDRow({ date, number }: ThreeDRowProp
         <RowDate date={date} />
         {SPACER}
         {NUMBER_CAPTION}
-        <View style={styles.pill}>
-          <Text style={styles.number} numberOfLines={1} testID="three-d-number">
-            {number}
-          </Text>
-        </View>
+        <Text style={styles.number} numberOfLines={1} testID="three-d-number">
+          {number}
+        </Text>
       </View>
     </View>
   );
@@ -63,15 +61,20 @@ const styles = StyleSheet.create({
   caption: { color: palette.grey, fontFamily: fonts.regular, fontSize: 13, marginRight: 8 },
   date: { color: palette.text, fontFamily: fonts.bold, fontSize: 16, flexShrink: 1 },
   gap: { flex: 1, minWidth: 8 },
-  pill: {
+  // The number is its own pill: one element fewer to draw again when it changes.
+  number: {
     minWidth: 72,
     paddingHorizontal: 14,
     paddingVertical: 4,
     borderRadius: 999,
+    overflow: 'hidden',
     backgroundColor: palette.primaryPale,
-    alignItems: 'center',
+    color: palette.primaryDark,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    lineHeight: 26,
+    textAlign: 'center',
   },
-  number: { color: palette.primaryDark, fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, textAlign: 'center' },
 });
 
 const DATE_CAPTION = <Text style={styles.caption}>Date</Text>;

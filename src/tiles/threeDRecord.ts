@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonValue } from '../store/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '../store/json';
 
 /** What a row shows for a record without a "number" (absent or null). */
 export const DEFAULT_NUMBER = '567';
@@ -15,13 +15,19 @@ export type ThreeDRowData = ThreeDTexts & Readonly<{ key: string }>;
  * record that is not an object at all) draws "??" in its place, so one bad record never hides the rest.
  */
 export function threeDTexts(record: JsonValue | undefined): ThreeDTexts {
-  const fields = isJsonMap(record) ? record : {};
-  const { date, number } = fields;
-  return {
-    date: typeof date === 'string' ? date : UNREADABLE,
-    number: number === undefined || number === null ? DEFAULT_NUMBER : typeof number === 'string' ? number : UNREADABLE,
-  };
+  const fields = isJsonMap(record) ? record : undefined;
+  return { date: dateText(fields), number: numberText(fields) };
 }
+
+const dateText = (fields: JsonMap | undefined): string => {
+  const date = fields?.date;
+  return typeof date === 'string' ? date : UNREADABLE;
+};
+
+const numberText = (fields: JsonMap | undefined): string => {
+  const number = fields?.number;
+  return number === undefined || number === null ? DEFAULT_NUMBER : typeof number === 'string' ? number : UNREADABLE;
+};
 
 /**
  * The rows of an answer, last record on top. Keys count from the answer's first element, so a record
@@ -34,21 +40,26 @@ export function threeDRows(
   previous: readonly ThreeDRowData[] = [],
 ): readonly ThreeDRowData[] {
   const count = records.length;
-  let reused = 0;
-  const rows = new Array<ThreeDRowData>(count);
+  // The tab compares the whole list every second: one pass that makes nothing for a row that stays,
+  // and a list only at the first row that changed (or at once when the length did).
+  let rows: ThreeDRowData[] | null = count === previous.length ? null : new Array<ThreeDRowData>(count);
   for (let place = 0; place < count; place += 1) {
-    const { date, number } = threeDTexts(records[place]);
+    const record = records[place];
+    const fields = isJsonMap(record) ? record : undefined;
+    const date = dateText(fields);
+    const number = numberText(fields);
     const row = count - 1 - place;
     // The row with key `place` stood at this position in the previous answer's rows.
     const before = previous[previous.length - 1 - place];
     if (before && before.date === date && before.number === number) {
-      rows[row] = before;
-      reused += 1;
-    } else {
-      rows[row] = { key: String(place), date, number };
+      if (rows) rows[row] = before;
+      continue;
     }
+    // Same length: the rows not reached yet are at their places in `previous` too.
+    rows ??= previous.slice();
+    rows[row] = { key: String(place), date, number };
   }
-  return reused === count && count === previous.length ? previous : rows;
+  return rows ?? previous;
 }
 
 /** The sentence a screen reader reads for a row. */
