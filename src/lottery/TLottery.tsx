@@ -22,7 +22,7 @@ import { useFetchOnce } from '../state/useFetchOnce';
 import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';
-import { CheckerContext } from './checkerContext';
+import { CheckerContext, usePanelShown } from './checkerContext';
 import { createCheckerStore, sameFlags, type CheckerState, type CheckerStore } from './checkerStore';
 import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
@@ -89,14 +89,14 @@ function DrawDate({ store }: { store: CheckerStore }) {
 
 /**
  * The field, the banner and the panels in one list that draws only what is on and near the screen.
- * The list redraws when the check shows or hides a group; the cells it relights redraw by themselves,
- * with the banner, in the frame of the keystroke.
+ * The list redraws only when the check shows or hides a group of many pieces; a one-piece panel
+ * shows or hides itself, and the cells it relights redraw by themselves, with the banner, in the
+ * frame of the keystroke.
  */
 const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }) {
   const pads = useStore(store, padsOf);
-  const shown = useStore(store, shownOf, sameFlags);
-  const anyShown = shown.some(Boolean);
-  const pieces = pads.flatMap((pad, index) => listedPieces(pad, index, shown[index] ?? true));
+  const listed = useStore(store, listedOf, sameFlags);
+  const pieces = pads.flatMap((pad, index) => listedPieces(pad, index, listed[index] ?? true));
   return (
     <FlatList
       style={styles.body}
@@ -113,21 +113,28 @@ const CheckerBody = memo(function CheckerBody({ store }: { store: CheckerStore }
         <View style={styles.top}>
           <TicketField store={store} />
           <WonRegion store={store} />
-          {!anyShown && (
-            <Image
-              source={noLottery}
-              style={styles.none}
-              resizeMode="contain"
-              accessibilityLabel="No prize number contains this ticket"
-              testID="no-lottery"
-            />
-          )}
+          <NoneShown store={store} />
         </View>
       }
       testID="lottery-body"
     />
   );
 });
+
+/** The picture for a ticket that no prize number contains. */
+function NoneShown({ store }: { store: CheckerStore }) {
+  const anyShown = useStore(store, anyShownOf);
+  if (anyShown) return null;
+  return (
+    <Image
+      source={noLottery}
+      style={styles.none}
+      resizeMode="contain"
+      accessibilityLabel="No prize number contains this ticket"
+      testID="no-lottery"
+    />
+  );
+}
 
 /** A group's numbers drawn as one item of the list: a long group is cut so each piece is a few screens. */
 type Piece = Readonly<{
@@ -175,9 +182,19 @@ const listedPieces = (pad: LotteryPadData, index: number, shown: boolean): reado
   return shown || pieces.length === 1 ? pieces : [];
 };
 
-const renderPiece: ListRenderItem<Piece> = ({ item: { pad, index, shown, part, from, to } }) => (
-  <LotteryPad {...pad} index={index} shown={shown} part={part} from={from} to={to} />
-);
+const renderPiece: ListRenderItem<Piece> = ({ item }) =>
+  item.part === 'whole' ? <WholePad piece={item} /> : <PiecePad piece={item} />;
+
+// A one-piece panel stays in the list and follows the check's showing by itself.
+function WholePad({ piece: { pad, index } }: { piece: Piece }) {
+  const shown = usePanelShown(index);
+  return <LotteryPad {...pad} index={index} shown={shown} />;
+}
+
+// The pieces of a long group are in the list only while it is shown.
+function PiecePad({ piece: { pad, index, shown, part, from, to } }: { piece: Piece }) {
+  return <LotteryPad {...pad} index={index} shown={shown} part={part} from={from} to={to} />;
+}
 const keyOfPiece = (piece: Piece) => piece.key;
 
 // Made once: the field redraws at every keystroke, its icon never needs to.
@@ -251,7 +268,10 @@ const isLoaded = (state: CheckerState | null) => state !== null;
 const drawnAtOf = (state: CheckerState | null) => state?.drawnAt ?? '';
 const drawDateOf = (state: CheckerState | null) => state?.drawDate ?? null;
 const padsOf = (state: CheckerState | null) => state?.pads ?? NO_PADS;
-const shownOf = (state: CheckerState | null) => state?.panels.map((panel) => panel.shown) ?? NO_FLAGS;
+// Which groups the list holds: a one-piece group always (it hides itself), a long one while shown.
+const listedOf = (state: CheckerState | null) =>
+  state?.panels.map((panel) => panel.shown || panel.numbers.length <= PIECE_NUMBERS) ?? NO_FLAGS;
+const anyShownOf = (state: CheckerState | null) => state?.panels.some((panel) => panel.shown) ?? true;
 const wonRewardOf = (state: CheckerState | null) => state?.wonReward ?? NO_WIN;
 
 // Padding 12 above and below an 18-point line, grown to a finger's 48, inside a border of 1.
