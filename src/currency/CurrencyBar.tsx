@@ -1,11 +1,11 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useStore, type Store } from '../state/store';
+import type { Store } from '../state/store';
 import { fonts, palette } from '../ui/theme';
-import { RateCell, RateIcon } from './RateCell';
+import { RateCell, RateIcon, usePlaceValue } from './RateCell';
 import { RateRowBox } from './RateRowBox';
-import { directionOf, rateSentence, type RatesTable } from './rates';
+import { directionOf, rateSentence, type RateRow, type RatesTable } from './rates';
 
 /** The icon of a rate's status: "high" up, "low" down, any other text the grey minus. */
 export const getIcon = (status: unknown): ReactElement => <RateIcon direction={directionOf(status)} />;
@@ -18,10 +18,7 @@ type PlaceProps = { table: Store<RatesTable>; index: number };
  * row's spoken sentence and the texts and icons it changed, and nothing else.
  */
 export const CurrencyBar = memo(function CurrencyBar({ table, index }: PlaceProps) {
-  const label = useStore(table, (t) => {
-    const row = t.rows[index];
-    return row && rateSentence(row);
-  });
+  const label = usePlaceValue(table, index, sentenceOf);
   // Made once for the place: a new sentence redraws the card, not the cells inside it.
   const cells = useMemo(
     () => (
@@ -37,8 +34,12 @@ export const CurrencyBar = memo(function CurrencyBar({ table, index }: PlaceProp
   return label === undefined ? null : <RateRowBox label={label}>{cells}</RateRowBox>;
 });
 
+const sentenceOf = (row?: RateRow) => row && rateSentence(row);
+const nameOf = (row?: RateRow) => row?.name;
+const unitOf = (row?: RateRow) => row?.unit;
+
 function NameCell({ table, index }: PlaceProps) {
-  const name = useStore(table, (t) => t.rows[index]?.name);
+  const name = usePlaceValue(table, index, nameOf);
   return (
     <Text style={nameStyle} numberOfLines={2}>
       {name}
@@ -47,7 +48,7 @@ function NameCell({ table, index }: PlaceProps) {
 }
 
 function UnitCell({ table, index }: PlaceProps) {
-  const unit = useStore(table, (t) => t.rows[index]?.unit);
+  const unit = usePlaceValue(table, index, unitOf);
   return (
     <Text style={unitStyle} numberOfLines={1}>
       {unit}

@@ -1,10 +1,10 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useStore, type Store } from '../state/store';
 import { fonts, palette } from '../ui/theme';
-import { UNREADABLE, type RateDirection, type RatesTable } from './rates';
+import { UNREADABLE, type RateDirection, type RateRow, type RatesTable } from './rates';
 
 const ICON_SIZE = 18;
 
@@ -24,17 +24,23 @@ const MARKS: Readonly<Record<Known, { d: string; color: string; testID: string }
   unchanged: { d: `${RING}M7.5 12h9`, color: palette.grey, testID: 'rate-same' },
 };
 
-function Mark({ direction }: { direction: Known }) {
-  const mark = MARKS[direction];
+// One element per movement, made once: a new movement hands the path its next element.
+const MARK_PATHS: Readonly<Record<Known, ReactElement>> = {
+  up: markPath(MARKS.up),
+  down: markPath(MARKS.down),
+  unchanged: markPath(MARKS.unchanged),
+};
+
+function markPath({ d, color, testID }: { d: string; color: string; testID: string }) {
   return (
     <Path
-      d={mark.d}
+      d={d}
       fill="none"
-      stroke={mark.color}
+      stroke={color}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      testID={mark.testID}
+      testID={testID}
     />
   );
 }
@@ -57,18 +63,12 @@ const unknownIcon = (
 /** The icon of a movement, as the table draws it. */
 export const RateIcon = memo(function RateIcon({ direction }: { direction: RateDirection }) {
   if (direction === 'unknown') return unknownIcon;
-  return (
-    <IconBox>
-      <Mark direction={direction} />
-    </IconBox>
-  );
+  return <IconBox>{MARK_PATHS[direction]}</IconBox>;
 });
 
 export type RateSide = 'buy' | 'sell';
 
 type CellProps = { table: Store<RatesTable>; index: number; side: RateSide };
-
-const DIRECTION = { buy: 'buyDirection', sell: 'sellDirection' } as const;
 
 /**
  * One rate with the icon of its movement. Only the leaves redraw: an answer that moves the rate
@@ -85,23 +85,40 @@ export const RateCell = memo(function RateCell(props: CellProps) {
   );
 });
 
-// The rate as a bare text inside its Text: a new rate is one text node rewritten.
-function RateValue({ table, index, side }: CellProps) {
-  const [pick] = useState(() => (t: RatesTable) => t.rows[index]?.[side] ?? UNREADABLE);
-  return useStore(table, pick);
+/**
+ * What `pick` (a function made once, not per drawing) takes from the row at `index`, redrawing only
+ * when that changes.
+ */
+export function usePlaceValue<T>(
+  table: Store<RatesTable>,
+  index: number,
+  pick: (row: RateRow | undefined) => T,
+): T {
+  const select = useMemo(() => (t: RatesTable) => pick(t.rows[index]), [index, pick]);
+  return useStore(table, select);
 }
 
-function useDirection({ table, index, side }: CellProps): RateDirection {
-  const [pick] = useState(() => (t: RatesTable) => t.rows[index]?.[DIRECTION[side]] ?? 'unknown');
-  return useStore(table, pick);
+const rateOf = {
+  buy: (row?: RateRow) => row?.buy ?? UNREADABLE,
+  sell: (row?: RateRow) => row?.sell ?? UNREADABLE,
+};
+const movementOf = {
+  buy: (row?: RateRow): RateDirection => row?.buyDirection ?? 'unknown',
+  sell: (row?: RateRow): RateDirection => row?.sellDirection ?? 'unknown',
+};
+const knownOf = {
+  buy: (row?: RateRow) => movementOf.buy(row) !== 'unknown',
+  sell: (row?: RateRow) => movementOf.sell(row) !== 'unknown',
+};
+
+// The rate as a bare text inside its Text: a new rate is one text node rewritten.
+function RateValue({ table, index, side }: CellProps) {
+  return usePlaceValue(table, index, rateOf[side]);
 }
 
 // The icon's box follows only whether a movement is known; the path inside follows the movement.
 function RateIconAt(props: CellProps) {
-  const [pick] = useState(
-    () => (t: RatesTable) => (t.rows[props.index]?.[DIRECTION[props.side]] ?? 'unknown') !== 'unknown',
-  );
-  const known = useStore(props.table, pick);
+  const known = usePlaceValue(props.table, props.index, knownOf[props.side]);
   if (!known) return unknownIcon;
   return (
     <IconBox>
@@ -110,7 +127,7 @@ function RateIconAt(props: CellProps) {
   );
 }
 
-function MarkAt(props: CellProps) {
-  const direction = useDirection(props);
-  return direction === 'unknown' ? null : <Mark direction={direction} />;
+function MarkAt({ table, index, side }: CellProps) {
+  const direction = usePlaceValue(table, index, movementOf[side]);
+  return direction === 'unknown' ? null : MARK_PATHS[direction];
 }
