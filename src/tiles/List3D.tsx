@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { JsonValue } from '../store/json';
@@ -17,12 +17,6 @@ const layoutOf = (_places: ArrayLike<number> | null | undefined, index: number) 
   length: THREE_D_ROW_HEIGHT,
   offset: THREE_D_ROW_HEIGHT * index,
   index,
-});
-
-/** The row at `index` from the top; it redraws only when that row's object changes. */
-const RowAt = memo(function RowAt({ rows, index }: { rows: Store<readonly ThreeDRowData[]>; index: number }) {
-  const row = useStore(rows, (all) => all[index]);
-  return row ? <ThreeDRow date={row.date} number={row.number} /> : null;
 });
 
 type ListProps = {
@@ -66,7 +60,7 @@ export function RowList3D({
   const count = useStore(rows, countOf);
   const places = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const renderPlace: ListRenderItem<number> = useCallback(
-    ({ item }) => <RowAt rows={rows} index={item} />,
+    ({ item }) => <ThreeDRow rows={rows} index={item} />,
     [rows],
   );
   const refreshControl = useMemo(

@@ -1,43 +1,64 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStore, type Store } from '../state/store';
 import { fonts, palette } from '../ui/theme';
-import { threeDSentence } from './threeDRecord';
+import { threeDSentence, type ThreeDRowData } from './threeDRecord';
 
 /** The space one row takes in the list, its gap included, so the list can place rows without measuring. */
 export const THREE_D_ROW_HEIGHT = 64;
 const GAP = 8;
 
 export type ThreeDRowProps = {
-  date: string;
-  /** Already defaulted to "567" where the record has none. */
-  number: string;
+  /** The list's rows, top first: the row draws the one at `index` and follows it. */
+  rows: Store<readonly ThreeDRowData[]>;
+  index: number;
 };
 
-/** One 3D result; memoised on its two texts, so a new answer redraws only the rows that changed. */
-export const ThreeDRow = memo(function ThreeDRow({ date, number }: ThreeDRowProps) {
+/**
+ * One 3D result, the row at `index`; it draws again only when that row's object changes. The place
+ * around the card stays the same element, and the number's text follows the row by itself: a changed
+ * number gives the card its new label and rewrites that one text.
+ */
+export const ThreeDRow = memo(function ThreeDRow({ rows, index }: ThreeDRowProps) {
   return (
     <View style={styles.place}>
-      <View
-        style={styles.card}
-        accessible
-        accessibilityLabel={threeDSentence({ date, number })}
-        testID="three-d-row"
-      >
-        {DATE_CAPTION}
-        <RowDate date={date} />
-        {SPACER}
-        {NUMBER_CAPTION}
-        <Text style={styles.number} numberOfLines={1} testID="three-d-number">
-          {number}
-        </Text>
-      </View>
+      <RowCard rows={rows} index={index} />
     </View>
   );
 });
 
+function RowCard({ rows, index }: ThreeDRowProps) {
+  const pick = useMemo(() => (all: readonly ThreeDRowData[]) => all[index], [index]);
+  const row = useStore(rows, pick);
+  const number = useMemo(
+    () => (
+      <Text style={styles.number} numberOfLines={1} testID="three-d-number">
+        <RowNumber rows={rows} index={index} />
+      </Text>
+    ),
+    [rows, index],
+  );
+  if (!row) return null;
+  return (
+    <View style={styles.card} accessible accessibilityLabel={threeDSentence(row)} testID="three-d-row">
+      {DATE_CAPTION}
+      <RowDate date={row.date} />
+      {SPACER}
+      {NUMBER_CAPTION}
+      {number}
+    </View>
+  );
+}
+
+/** The number as a bare text inside its Text, so a new number is one text rewritten. */
+function RowNumber({ rows, index }: ThreeDRowProps) {
+  const pick = useMemo(() => (all: readonly ThreeDRowData[]) => all[index]?.number ?? '', [index]);
+  return useStore(rows, pick);
+}
+
 // A newest draw's number changes while its date stays: the parts that stay are the same elements
-// (or a memo on their text), so React leaves them alone and redraws only the card and its number.
+// (or a memo on their text), so React leaves them alone.
 const RowDate = memo(function RowDate({ date }: { date: string }) {
   return (
     <Text style={styles.date} numberOfLines={1} testID="three-d-date">
