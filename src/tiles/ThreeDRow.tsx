@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useStore, type Store } from '../state/store';
 import { fonts, palette } from '../ui/theme';
@@ -8,6 +8,7 @@ import { threeDSentence, type ThreeDRowData } from './threeDRecord';
 /** The space one row takes in the list, its gap included, so the list can place rows without measuring. */
 export const THREE_D_ROW_HEIGHT = 64;
 const GAP = 8;
+const SIDE = 12;
 
 export type ThreeDRowProps = {
   /** The list's rows, top first: the row draws the one at `index` and follows it. */
@@ -67,10 +68,20 @@ const RowDate = memo(function RowDate({ date }: { date: string }) {
   );
 });
 
+// A changed number has the browser lay its text out again, and every box around it up to the page.
+// A card of fixed size, out of the flow, with its layout contained is where that stops. React Native
+// has no such property and leaves it alone; its types do not know it.
+const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  place: { height: THREE_D_ROW_HEIGHT, paddingHorizontal: 12, paddingTop: GAP / 2, paddingBottom: GAP / 2 },
+  place: { height: THREE_D_ROW_HEIGHT },
   card: {
-    flex: 1,
+    position: 'absolute',
+    top: GAP / 2,
+    bottom: GAP / 2,
+    left: SIDE,
+    right: SIDE,
+    ...layoutContained,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
