@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import ysi from '../../assets/PNG/YSI.png';
 import { fonts, palette } from '../ui/theme';
@@ -64,8 +64,13 @@ const PadHead = memo(function PadHead({
   );
 });
 
+// Relighting a card's cells is then laid out and painted inside the card alone, not through the list
+// around it. React Native has no such property and leaves it alone; its types do not know it.
+const contained = { contain: 'layout paint' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   card: {
+    ...contained,
     marginTop: 12,
     backgroundColor: palette.card,
     borderWidth: 1,
