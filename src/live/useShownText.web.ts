@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { UseShownText } from './useShownText.types';
+import { writeText } from '../ui/writeText.web';
 
 /**
  * React draws the first text; each later one is written into the element's DOM text, which costs
@@ -13,10 +14,7 @@ export const useShownText: UseShownText = (store, pick, ref) => {
     // On the web a Text's ref is its DOM element.
     const element = ref.current as unknown as HTMLElement | null;
     if (element === null) return;
-    const write = () => {
-      const next = pick(store.get());
-      if (element.textContent !== next) element.textContent = next;
-    };
+    const write = () => writeText(element, pick(store.get()));
     write();
     return store.subscribe(write);
   }, [store, pick, ref]);

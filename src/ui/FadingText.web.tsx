@@ -5,6 +5,7 @@ import { useDrawingActive } from './drawingActive';
 import { FitText } from './FitText';
 import type { FadingTextProps } from './FadingText.types';
 import { PERIOD_MS, fadeKeyframes } from './fadeCycle';
+import { writeText } from './writeText.web';
 
 /**
  * Text that fades in, holds, fades out, then stays clear for a moment, forever.
@@ -69,7 +70,7 @@ export const FadingText = memo(function FadingText({
     return onPeriodEnd(fade, () => {
       const { ask: askNow, label: labelFor, onCycle: cycled } = callbacks.current;
       const next = askNow ? askNow() : latest.current;
-      if (shown.textContent !== next) shown.textContent = next;
+      writeText(shown, next);
       // Written in place like the text, which React drew only once.
       if (labelFor) fade.setAttribute('aria-label', labelFor(next));
       cycled?.(next);
@@ -92,7 +93,7 @@ export const FadingText = memo(function FadingText({
     if (fade === null || shown === null) return;
     const { ask: askNow, label: labelFor, onCycle: cycled } = callbacks.current;
     const next = askNow ? askNow() : latest.current;
-    if (shown.textContent !== next) shown.textContent = next;
+    writeText(shown, next);
     if (labelFor) fade.setAttribute('aria-label', labelFor(next));
     cycled?.(next);
   }, [active]);
