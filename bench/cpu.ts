@@ -80,7 +80,7 @@ export const HOME_FLOORS: Record<string, { name: string; label: string; floor: F
   '10:00': {
     name: 'inside',
     // The tab fades three texts then: the live figure, and the SET and VALUE of the 12:01 PM tile.
-    label: 'fetch, parse and store each second, a clock text, three CSS fades',
+    label: 'fetch, parse and store each second, a clock text, three CSS fades with their texts swapped',
     floor: { fetchUrl: `http://127.0.0.1:${BACKEND_PORT}/live`, periodMs: 1000, fades: 3, clock: true },
   },
   '13:00': {

@@ -17,7 +17,8 @@ export type FloorOptions = {
   /** Fetched every `periodMs`; its body is parsed as JSON and stored in localStorage. Null: no fetch. */
   fetchUrl: string | null;
   periodMs: number;
-  /** How many texts fade (opacity-only CSS keyframes over the fading text's cycle). */
+  /** How many texts fade (opacity-only CSS keyframes over the fading text's cycle), each given a new
+   * text at its period's end. */
   fades: number;
   /** A text showing the time, rewritten every second. */
   clock: boolean;
@@ -49,6 +50,16 @@ ${fades}
   const clock = document.getElementById('clock');
   const tick = () => { clock.textContent = new Date().toLocaleTimeString('en-US'); };
   if (options.clock) { tick(); setInterval(tick, 1000); }
+  // As a page must to show the newest figure: at each period's end, while a text is clear, its next
+  // text is written in place. Listening for the event is itself a cost the browser charges.
+  let cycles = 0;
+  window.addEventListener('animationiteration', (event) => {
+    const fade = event.target;
+    if (!(fade instanceof HTMLElement) || !fade.classList.contains('fade')) return;
+    cycles++;
+    const next = (1400 + Number(fade.id.slice(5)) + (cycles % 100) / 100).toLocaleString('en-US', { minimumFractionDigits: 2 });
+    if (fade.firstChild) fade.firstChild.data = next;
+  }, true);
   let fetched = options.fetchUrl === null;
   const ready = () => { if (fetched) document.body.dataset.ready = '1'; };
   if (options.fetchUrl !== null) {
