@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from 'react';
 
 import { ClockLine } from './ClockLine';
 import { clockBoxes, type ClockBoxes } from './clockText';
+import { createSecondBeat, type SecondBeat } from './secondBeat';
+import { systemTimers } from '../platform/timers';
 import { createStore } from '../state/store';
 import { useDrawingActive } from '../ui/drawingActive';
 
@@ -16,10 +18,13 @@ const sameBoxes = (a: ClockBoxes, b: ClockBoxes) =>
  * The running clock line. Its one-second timer writes the texts to a store each box reads for
  * itself, so a tick changes only the texts that changed (the seconds' box most of the time).
  * While a page covers the tab the timer stops; the line is brought to the current time as soon as it
- * is shown again.
+ * is shown again. It ticks on `beat` when given (the tab's refresh ticks on the same one), else on
+ * a beat of its own.
  */
-export const ClockTick = memo(function ClockTick() {
+export const ClockTick = memo(function ClockTick({ beat }: { beat?: SecondBeat }) {
   const [clock] = useState(() => createStore(clockBoxes(new Date())));
+  const [ownBeat] = useState(() => createSecondBeat(systemTimers));
+  const ticks = beat ?? ownBeat;
   const active = useDrawingActive();
   useEffect(() => {
     if (!active) return;
@@ -28,8 +33,7 @@ export const ClockTick = memo(function ClockTick() {
       clock.set((shown) => (sameBoxes(shown, next) ? shown : next));
     };
     tick();
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, [active, clock]);
+    return ticks.join(tick);
+  }, [active, clock, ticks]);
   return <ClockLine clock={clock} />;
 });

@@ -179,3 +179,22 @@ it('without an update time the update line draws no lone alarm icon', () => {
   const row = screen.getByTestId('update-line').parent!;
   expect(row.findAll((node: Instance) => node.type === 'RNSVGSvgViewAndroid')).toHaveLength(0);
 });
+
+it('between the windows the clock and the refresh tick on one timer', async () => {
+  at(13, 0);
+  setTempLiveData(record);
+  const intervals = jest.spyOn(globalThis, 'setInterval');
+  const cleared = jest.spyOn(globalThis, 'clearInterval');
+  try {
+    renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const running = intervals.mock.calls
+      .map(([, ms], i) => ({ ms, id: intervals.mock.results[i]!.value as unknown }))
+      .filter(({ ms, id }) => ms === 1000 && !cleared.mock.calls.some(([gone]) => gone === id));
+    expect(running).toHaveLength(1);
+    expect(screen.getByTestId('clock-second')).toHaveTextContent('03');
+  } finally {
+    intervals.mockRestore();
+    cleared.mockRestore();
+  }
+});

@@ -11,11 +11,13 @@ import { isEmptyRecord, liveFigure } from './liveRecord';
 import { LiveRecordProvider, useLiveValue } from './LiveRecordContext';
 import { MainWidg } from './MainWidg';
 import { MarketStatusLine } from './MarketStatusLine';
+import { createSecondBeat, type SecondBeat } from './secondBeat';
 import { useHomeRefreshSource } from './useHomeRefresh';
 import Alarm from '../../assets/Pic/Alarm.svg';
 import Stars from '../../assets/Pic/Stars.svg';
 import TopBG from '../../assets/PNG/TopBG.png';
 import { debugLog } from '../platform/debugLog';
+import { systemTimers } from '../platform/timers';
 import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
@@ -25,15 +27,17 @@ import { fonts, palette } from '../ui/theme';
  * redraws only the parts whose texts (or live state) it changes; the rest of the tab stays as it is.
  */
 export function Homepage() {
-  const source = useHomeRefreshSource();
+  // The clock and the refresh tick together: one timer task a second.
+  const [beat] = useState(() => createSecondBeat(systemTimers));
+  const source = useHomeRefreshSource({ timers: beat.timers });
   return (
     <LiveRecordProvider value={source}>
-      <HomeBody />
+      <HomeBody beat={beat} />
     </LiveRecordProvider>
   );
 }
 
-const HomeBody = memo(function HomeBody() {
+const HomeBody = memo(function HomeBody({ beat }: { beat: SecondBeat }) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const layout = homeLayout(width, height);
@@ -51,7 +55,7 @@ const HomeBody = memo(function HomeBody() {
     <View style={styles.root} testID="page-live">
       <View style={{ paddingTop: insets.top }} testID="home-header">
         <HeaderBackground top={insets.top} />
-        <ClockTick />
+        <ClockTick beat={beat} />
         <View style={[styles.circleRow, { height: ring }]}>
           <View
             style={[

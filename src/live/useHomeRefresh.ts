@@ -32,7 +32,7 @@ export type LiveRecordSource = Store<LiveDataRecord>;
 /**
  * Runs the refresh cycle while the tab is mounted and gives the record on screen as a store the
  * tab's parts read with `useStore`, so a new record redraws only the parts that draw it.
- * `overrides` replace sources for tests and are read at mount only.
+ * `overrides` replace sources (a test's, the tab's shared timers) and are read at mount only.
  */
 export function useHomeRefreshSource(overrides?: Partial<HomeRefreshSources>): LiveRecordSource {
   const { getLiveDataOutside } = useApi();
