@@ -59,9 +59,10 @@ export function RowList3D({
 }: ListProps & { rows: Store<readonly ThreeDRowData[]> }) {
   const count = useStore(rows, countOf);
   const places = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
+  const rowAt = useRowStores(rows);
   const renderPlace: ListRenderItem<number> = useCallback(
-    ({ item }) => <ThreeDRow rows={rows} index={item} />,
-    [rows],
+    ({ item }) => <ThreeDRow row={rowAt(item)} />,
+    [rowAt],
   );
   const refreshControl = useMemo(
     () => (onRefresh ? pageRefresh(refreshing, onRefresh) : undefined),
@@ -85,6 +86,31 @@ export function RowList3D({
 }
 
 const countOf = (rows: readonly ThreeDRowData[]) => rows.length;
+
+/**
+ * A store for each place a row is drawn at, made when the place is first drawn and fed by one
+ * listener on `rows`: a changed row wakes only its own place, where every place reading the whole
+ * list would each pick its row again at every answer.
+ */
+function useRowStores(
+  rows: Store<readonly ThreeDRowData[]>,
+): (index: number) => Store<ThreeDRowData | undefined> {
+  const stores = useMemo(() => {
+    const made: Store<ThreeDRowData | undefined>[] = [];
+    const follow = () => {
+      const all = rows.get();
+      // A sparse array: only the places drawn so far have a store.
+      made.forEach((store, index) => store.set(all[index]));
+    };
+    return { made, follow, at: (index: number) => (made[index] ??= createStore(rows.get()[index])) };
+  }, [rows]);
+  // Before the browser paints, and caught up at once: the rows may have changed since the first places read them.
+  useLayoutEffect(() => {
+    stores.follow();
+    return rows.subscribe(stores.follow);
+  }, [rows, stores]);
+  return stores.at;
+}
 
 // About a phone screen of rows at once; the window keeps two screens either side ready for a scroll.
 const INITIAL_ROWS = 12;

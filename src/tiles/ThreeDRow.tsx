@@ -11,34 +11,32 @@ const GAP = 8;
 const SIDE = 12;
 
 export type ThreeDRowProps = {
-  /** The list's rows, top first: the row draws the one at `index` and follows it. */
-  rows: Store<readonly ThreeDRowData[]>;
-  index: number;
+  /** The row at this place of the list (none past its end); the row draws it and follows it. */
+  row: Store<ThreeDRowData | undefined>;
 };
 
 /**
- * One 3D result, the row at `index`; it draws again only when that row's object changes. The place
- * around the card stays the same element, and the number's text follows the row by itself: a changed
- * number gives the card its new label and rewrites that one text.
+ * One 3D result; it draws again only when its row's object changes. The place around the card stays
+ * the same element, and the number's text follows the row by itself: a changed number gives the card
+ * its new label and rewrites that one text.
  */
-export const ThreeDRow = memo(function ThreeDRow({ rows, index }: ThreeDRowProps) {
+export const ThreeDRow = memo(function ThreeDRow({ row }: ThreeDRowProps) {
   return (
     <View style={styles.place}>
-      <RowCard rows={rows} index={index} />
+      <RowCard row={row} />
     </View>
   );
 });
 
-function RowCard({ rows, index }: ThreeDRowProps) {
-  const pick = useMemo(() => (all: readonly ThreeDRowData[]) => all[index], [index]);
-  const row = useStore(rows, pick);
+function RowCard({ row: place }: ThreeDRowProps) {
+  const row = useStore(place);
   const number = useMemo(
     () => (
       <Text style={styles.number} numberOfLines={1} testID="three-d-number">
-        <RowNumber rows={rows} index={index} />
+        <RowNumber row={place} />
       </Text>
     ),
-    [rows, index],
+    [place],
   );
   if (!row) return null;
   return (
@@ -53,10 +51,11 @@ function RowCard({ rows, index }: ThreeDRowProps) {
 }
 
 /** The number as a bare text inside its Text, so a new number is one text rewritten. */
-function RowNumber({ rows, index }: ThreeDRowProps) {
-  const pick = useMemo(() => (all: readonly ThreeDRowData[]) => all[index]?.number ?? '', [index]);
-  return useStore(rows, pick);
+function RowNumber({ row }: ThreeDRowProps) {
+  return useStore(row, numberOf);
 }
+
+const numberOf = (row: ThreeDRowData | undefined) => row?.number ?? '';
 
 // A newest draw's number changes while its date stays: the parts that stay are the same elements
 // (or a memo on their text), so React leaves them alone.
