@@ -10,6 +10,13 @@ export const WINDOW_MS = 12_000;
 // The engine is still warming up in the first seconds on the home tab (the cost per second falls
 // by about a third over them); the CPU window starts after that.
 export const SETTLE_MS = 5_000;
+// V8's memory reducer runs a full collection on a timer about 30 s after the browser starts, and
+// may run a second one within 9 s, whatever the page does. An app page is ready later than a floor
+// page, so measured from readiness alone its window alone would often take that collection in. Both
+// are measured at the same age of their fresh browsers instead, and never across that span.
+const MEASURE_AGE_MS = 15_000;
+const REDUCER_FROM_MS = 28_000;
+const REDUCER_UNTIL_MS = 41_000;
 // Exact counts do not drift with warm-up.
 const COUNTS_SETTLE_MS = 2_500;
 
@@ -23,6 +30,24 @@ export type Window = {
   layoutsPerS: number;
   liveFetchesPerS: number;
 };
+
+/** Waits out the warm-up after a page is ready, then until its browser's measuring age. */
+export async function settle(s: Pick<Session, 'launchedAt'>, windowMs = WINDOW_MS): Promise<void> {
+  await sleep(SETTLE_MS);
+  await measuringAge(s, windowMs);
+}
+
+/**
+ * Waits until the browser's measuring age (see above), or past the memory reducer's span when a
+ * window of `windowMs` from then on would reach it.
+ */
+export async function measuringAge(s: Pick<Session, 'launchedAt'>, windowMs: number): Promise<void> {
+  if (s.launchedAt === null) return;
+  const age = Date.now() - s.launchedAt;
+  let start = Math.max(age, MEASURE_AGE_MS);
+  if (start + windowMs > REDUCER_FROM_MS) start = Math.max(start, REDUCER_UNTIL_MS);
+  await sleep(start - age);
+}
 
 /** The counters' change over `ms`, per second of the DevTools clock. */
 export async function measureWindow(s: Session, ms = WINDOW_MS): Promise<Window> {
@@ -68,7 +93,7 @@ export async function cpuRun(
   try {
     await open(s.page);
     if (extraCss) await s.page.addStyleTag({ content: extraCss });
-    await sleep(SETTLE_MS);
+    await settle(s);
     return await measureWindow(s);
   } finally {
     await s.close();

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, type Stack } from '../e2e/harness';
 import { exchangeRates, QUOTE_SECONDS } from '../server/data/rates';
-import { measureWindow, SETTLE_MS, type Window } from './cpu';
+import { measureWindow, settle, type Window } from './cpu';
 import { ratesDrawnFloorPage, ratesFloorPage } from './floor';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
@@ -106,7 +106,7 @@ async function measureRun(stack: Stack, { at, quotes, shows }: Run): Promise<Win
       await openPushedPage(s.page, 'btn-currency', 'page-currency');
       await s.page.getByTestId('currency-bar').first().waitFor();
     }
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await settle(s);
     return await measureWindow(s);
   } finally {
     await s.close();

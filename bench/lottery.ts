@@ -11,6 +11,7 @@ import type { JsonMap } from '../src/store/json';
 import { lotteryFloorPage, openFloor, serveFloors } from './floor';
 import { openPushedPage } from './pushed';
 import { check, type Row } from './report';
+import { measuringAge } from './cpu';
 import { openSession, sleep } from './session';
 import { offsetFor, pairedRatios, round, showRatio, showSpread, spread, type Spread } from './stats';
 
@@ -140,6 +141,9 @@ async function typingRun(stack: Stack, at: Hour, floorUrl: string | null): Promi
     const cells = await s.page.getByTestId('lottery-num').count();
     await s.page.evaluate(probe(expectedResults(draw)));
     await field.focus();
+    // The keys, with the second before them and the last gap after, at the same browser age for
+    // app and floor, clear of the engine's timed collection.
+    await measuringAge(s, 1000 + (draw.ticket.length + 1) * KEY_GAP_MS);
     await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await sleep(1000);
     for (const key of draw.ticket) {

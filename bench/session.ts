@@ -12,6 +12,8 @@ export type Session = {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Date.now() as its browser was launched; null for a browser handed in. */
+  launchedAt: number | null;
   /** /live requests that have finished (or failed) so far. */
   liveDone(): number;
   /** Resolves once liveDone() exceeds `count`, or after `timeoutMs` with false. */
@@ -32,6 +34,7 @@ export async function openSession(
   options: { browser?: Browser; beforeInit?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<Session> {
   const ownBrowser = !options.browser;
+  const launchedAt = ownBrowser ? Date.now() : null;
   const browser = options.browser ?? (await launchBrowser());
   const context = await phoneContext(browser);
   await context.addInitScript({
@@ -64,6 +67,7 @@ export async function openSession(
     context,
     page,
     cdp,
+    launchedAt,
     liveDone: () => done,
     waitLive(count, timeoutMs) {
       if (done > count) return Promise.resolve(true);

@@ -10,7 +10,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_PORT, WEB_PORT, type Stack } from '../e2e/harness';
-import { SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
+import { settle, SETTLE_MS, WINDOW_MS, windowOf, type Window } from './cpu';
 import { threeDDrawnFloorPage, threeDFloorPage } from './floor';
 import { check, type Row } from './report';
 import { metrics, openSession, sleep, tap, type Session } from './session';
@@ -109,7 +109,7 @@ async function tabRun(): Promise<Window & { rowsHeld: number }> {
   const s = await openCounted();
   try {
     await open3DTab(s.page);
-    await sleep(SETTLE_MS);
+    await settle(s);
     const w = await measure(s);
     return { ...w, rowsHeld: (await s.page.evaluate(ROWS_HELD)) as number };
   } finally {
@@ -125,7 +125,7 @@ async function floorRun(rowsHeld?: number): Promise<Window> {
     await s.page.waitForFunction('window.__floor && window.__floor.list.length > 0', undefined, {
       timeout: 10_000,
     });
-    await sleep(SETTLE_MS);
+    await settle(s);
     return await measure(s);
   } finally {
     await s.close();
