@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { clockLabel, type ClockBoxes } from './clockText';
 import Calendar from '../../assets/Pic/Calendar.svg';
@@ -57,7 +57,9 @@ type PartProps = ClockProps & { part: ClockPart };
 const Box = memo(function Box(props: PartProps) {
   return (
     <View style={styles.box}>
-      <ClockText {...props} style={styles.boxText} />
+      <View style={styles.face}>
+        <ClockText {...props} style={styles.boxText} />
+      </View>
     </View>
   );
 });
@@ -74,6 +76,12 @@ const ClockText = memo(function ClockText({ clock, part, style }: PartProps & { 
 });
 
 const DARK = palette.primaryDeep;
+
+// A new text has the browser lay out from the nearest box it may lay out alone, and a box in a flex
+// line never is one: without this the seconds' text is laid out up through the whole tab every
+// second. A box out of the flow, placed on all sides, with its size and layout contained, is one.
+// React Native has no such property and leaves it alone; its types do not know it.
+const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   row: {
@@ -99,8 +107,12 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 6,
     backgroundColor: DARK,
+  },
+  face: {
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+    ...layoutContained,
   },
   boxText: { color: palette.white, fontFamily: fonts.bold, fontSize: 14 },
   colon: { color: palette.white, fontFamily: fonts.bold, fontSize: 16, marginHorizontal: -1 },
