@@ -44,9 +44,24 @@ const RUNS = {
 type RunName = keyof typeof RUNS;
 
 const RATIOS: readonly { figure: string; app: RunName; floor: RunName; limit: number }[] = [
-  { figure: 'page / drawn floor, quotes moving, 20:00', app: 'page20', floor: 'drawn20', limit: DRAWN_RATIO_LIMIT },
-  { figure: 'page / drawn floor, quotes moving, 10:00', app: 'page10', floor: 'drawn10', limit: DRAWN_RATIO_LIMIT },
-  { figure: 'page / empty floor, quotes held, 20:00', app: 'heldPage', floor: 'heldEmpty', limit: EMPTY_RATIO_LIMIT },
+  {
+    figure: 'page / drawn floor, quotes moving, 20:00',
+    app: 'page20',
+    floor: 'drawn20',
+    limit: DRAWN_RATIO_LIMIT,
+  },
+  {
+    figure: 'page / drawn floor, quotes moving, 10:00',
+    app: 'page10',
+    floor: 'drawn10',
+    limit: DRAWN_RATIO_LIMIT,
+  },
+  {
+    figure: 'page / empty floor, quotes held, 20:00',
+    app: 'heldPage',
+    floor: 'heldEmpty',
+    limit: EMPTY_RATIO_LIMIT,
+  },
 ];
 
 const LABELS: Record<RunName, string> = {
@@ -130,9 +145,16 @@ export async function currencyCpuSection(
   }
 }
 
-async function measure(stack: Stack, rounds: number, log: (line: string) => void): Promise<CurrencyCpuResult> {
+async function measure(
+  stack: Stack,
+  rounds: number,
+  log: (line: string) => void,
+): Promise<CurrencyCpuResult> {
   const names = Object.keys(RUNS) as RunName[];
-  const windows = Object.fromEntries(names.map((name) => [name, [] as Window[]])) as Record<RunName, Window[]>;
+  const windows = Object.fromEntries(names.map((name) => [name, [] as Window[]])) as Record<
+    RunName,
+    Window[]
+  >;
   // Interleaved, so a drift of the machine's load falls on the page and its floor alike.
   for (let i = 0; i < rounds; i++) {
     for (const name of names) {
@@ -148,7 +170,11 @@ async function measure(stack: Stack, rounds: number, log: (line: string) => void
     runs: Object.fromEntries(
       names.map((name) => [
         name,
-        { windows: windows[name], task: spread(task(name)), script: spread(windows[name].map((w) => w.scriptMsPerS)) },
+        {
+          windows: windows[name],
+          task: spread(task(name)),
+          script: spread(windows[name].map((w) => w.scriptMsPerS)),
+        },
       ]),
     ) as CurrencyCpuResult['runs'],
     ratios: RATIOS.map(({ app, floor }) => pairedRatios(task(app), task(floor))),
@@ -158,23 +184,19 @@ async function measure(stack: Stack, rounds: number, log: (line: string) => void
 export function currencyCpuRows(r: CurrencyCpuResult): Row[] {
   const rounds = r.runs.page20.windows.length;
   return [
-    ...(Object.keys(LABELS) as RunName[]).map(
-      (name): Row => ({
-        section: 'currency',
-        figure: `${LABELS[name]}: task ms/s (script ${round(r.runs[name].script.median)})`,
-        measured: showSpread(r.runs[name].task),
-        target: '',
-        status: 'info',
-      }),
-    ),
-    ...RATIOS.map(
-      ({ figure, limit }, i): Row => ({
-        section: 'currency',
-        figure: `${figure}, task time, median of ${rounds} paired rounds`,
-        measured: showRatio(r.ratios[i]!),
-        target: `<= ${limit}`,
-        status: check(r.ratios[i]!.median <= limit),
-      }),
-    ),
+    ...(Object.keys(LABELS) as RunName[]).map((name): Row => ({
+      section: 'currency',
+      figure: `${LABELS[name]}: task ms/s (script ${round(r.runs[name].script.median)})`,
+      measured: showSpread(r.runs[name].task),
+      target: '',
+      status: 'info',
+    })),
+    ...RATIOS.map(({ figure, limit }, i): Row => ({
+      section: 'currency',
+      figure: `${figure}, task time, median of ${rounds} paired rounds`,
+      measured: showRatio(r.ratios[i]!),
+      target: `<= ${limit}`,
+      status: check(r.ratios[i]!.median <= limit),
+    })),
   ];
 }

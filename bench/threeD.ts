@@ -121,7 +121,9 @@ async function tabRun(): Promise<Window & { rowsHeld: number }> {
 async function floorRun(rowsHeld?: number): Promise<Window> {
   const s = await openCounted();
   try {
-    await s.page.goto(rowsHeld === undefined ? FLOOR_URL : `${new URL(DRAWN_PATH, FLOOR_URL).href}?rows=${rowsHeld}`);
+    await s.page.goto(
+      rowsHeld === undefined ? FLOOR_URL : `${new URL(DRAWN_PATH, FLOOR_URL).href}?rows=${rowsHeld}`,
+    );
     await s.page.waitForFunction('window.__floor && window.__floor.list.length > 0', undefined, {
       timeout: 10_000,
     });

@@ -233,8 +233,10 @@ type Row = {
  */
 async function audit(page: Page, screen: string): Promise<Row> {
   let row = await auditOnce(page, screen);
-  for (const until = Date.now() + 3_000; row.faults.length > 0 && Date.now() < until; ) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  for (const until = Date.now() + 3_000; row.faults.length > 0 && Date.now() < until;) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     row = await auditOnce(page, screen);
   }
   return row;
@@ -283,8 +285,10 @@ async function auditOnce(page: Page, screen: string): Promise<Row> {
     // A picture scrolled into view may be painted a few frames after it is decoded on a loaded
     // machine: measure again, frame by frame, for a while before calling the contrast short.
     let ratio = await measure();
-    for (const until = Date.now() + 3_000; ratio !== null && ratio < finding.needed && Date.now() < until; ) {
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    for (const until = Date.now() + 3_000; ratio !== null && ratio < finding.needed && Date.now() < until;) {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       ratio = await measure();
     }
     if (ratio === null) gone.add(index);

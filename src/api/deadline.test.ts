@@ -2,7 +2,15 @@ import Toast from 'react-native-toast-message';
 
 import { createApi, failureDescription, isFailure, type Api } from './API';
 import { REQUEST_DEADLINE_MS } from './http';
-import { endpointsAt, json, startTestServer, TIMERS_WITH_IO, until, withNodeFetch, type TestServer } from '../test';
+import {
+  endpointsAt,
+  json,
+  startTestServer,
+  TIMERS_WITH_IO,
+  until,
+  withNodeFetch,
+  type TestServer,
+} from '../test';
 
 withNodeFetch();
 

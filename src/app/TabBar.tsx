@@ -60,7 +60,14 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, height: 60 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    height: 60,
+  },
   label: { fontFamily: fonts.medium, fontSize: 13, marginTop: 2 },
   raised: {
     width: RAISED_SIZE,

@@ -1,4 +1,10 @@
-import { backPress, initialMainPageState, tapTab, type BackPressOutcome, type MainPageState } from './mainPageState';
+import {
+  backPress,
+  initialMainPageState,
+  tapTab,
+  type BackPressOutcome,
+  type MainPageState,
+} from './mainPageState';
 
 type Action = { tap: number } | 'back';
 
@@ -20,9 +26,17 @@ function run(actions: Action[]): { state: MainPageState; outcomes: BackPressOutc
 
 describe('back presses', () => {
   test.each<[string, Action[], BackPressOutcome[]]>([
-    ['on History: home, then the toast, then leave', [{ tap: 3 }, 'back', 'back', 'back'], ['home', 'toast', 'exit']],
+    [
+      'on History: home, then the toast, then leave',
+      [{ tap: 3 }, 'back', 'back', 'back'],
+      ['home', 'toast', 'exit'],
+    ],
     ['the flag survives tab switches by taps', ['back', { tap: 2 }, { tap: 0 }, 'back'], ['toast', 'exit']],
-    ['going home from a tab leaves the flag as it is', ['back', { tap: 4 }, 'back', 'back'], ['toast', 'home', 'exit']],
+    [
+      'going home from a tab leaves the flag as it is',
+      ['back', { tap: 4 }, 'back', 'back'],
+      ['toast', 'home', 'exit'],
+    ],
     ['after leaving, the next press asks again', ['back', 'back', 'back'], ['toast', 'exit', 'toast']],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions).outcomes).toEqual(expected);

@@ -8,7 +8,11 @@ export type MainPageState = {
 
 export const HOME_TAB = 0;
 
-export const initialMainPageState: MainPageState = { currentIndex: HOME_TAB, pageKey: 0, backPressedOnce: false };
+export const initialMainPageState: MainPageState = {
+  currentIndex: HOME_TAB,
+  pageKey: 0,
+  backPressedOnce: false,
+};
 
 /** A tap on tab i: the page on screen stays when i is already selected, else a new page replaces it. */
 export function tapTab(state: MainPageState, index: number): MainPageState {

@@ -37,5 +37,11 @@ const styles = StyleSheet.create({
   day: { paddingTop: 10, paddingBottom: 6 },
   // The tiles carry no margins of their own: the list spaces them, as the home column does.
   tiles: { paddingHorizontal: 16, gap: 12 },
-  label: { color: palette.muted, fontFamily: fonts.bold, fontSize: 15, marginHorizontal: 16, marginBottom: 4 },
+  label: {
+    color: palette.muted,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    marginHorizontal: 16,
+    marginBottom: 4,
+  },
 });

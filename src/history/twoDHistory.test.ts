@@ -12,8 +12,16 @@ describe('twoDDays', () => {
   it.each<[string, string, string[]]>([
     ['an empty answer', '{}', []],
     ['days in the order of the text', '{"D1":{},"D2":{}}', ['D1', 'D2']],
-    ['dates not sorted', '{"16-12-2024":{},"13-12-2024":{},"17-12-2024":{}}', ['16-12-2024', '13-12-2024', '17-12-2024']],
-    ['integer-like labels in text order', '{"20241216":{},"20241213":{},"x":{}}', ['20241216', '20241213', 'x']],
+    [
+      'dates not sorted',
+      '{"16-12-2024":{},"13-12-2024":{},"17-12-2024":{}}',
+      ['16-12-2024', '13-12-2024', '17-12-2024'],
+    ],
+    [
+      'integer-like labels in text order',
+      '{"20241216":{},"20241213":{},"x":{}}',
+      ['20241216', '20241213', 'x'],
+    ],
     ['one day a list drops the answer', '{"D1":{},"D2":[],"D3":{}}', []],
     ['one day a text drops the answer', '{"D1":{},"D2":"closed"}', []],
     ['one day null drops the answer', '{"D1":null,"D2":{}}', []],

@@ -49,7 +49,12 @@ export function showData(record: OrderedJsonMap): readonly TwoDTile[] {
       });
     } else if (draw.length === 2) {
       const [modern, internet] = draw;
-      tiles.push({ kind: 'pair', time, modern: textOf(modern, 'number'), internet: textOf(internet, 'number') });
+      tiles.push({
+        kind: 'pair',
+        time,
+        modern: textOf(modern, 'number'),
+        internet: textOf(internet, 'number'),
+      });
     }
   }
   return tiles;

@@ -56,7 +56,8 @@ export function createSecondBeat(timers: Timers): SecondBeat {
   return {
     join: (listener) => add(listener, false),
     timers: {
-      setInterval: (callback, ms) => (ms === BEAT_MS ? add(callback, true) : timers.setInterval(callback, ms)),
+      setInterval: (callback, ms) =>
+        ms === BEAT_MS ? add(callback, true) : timers.setInterval(callback, ms),
       setTimeout: (callback, ms) => timers.setTimeout(callback, ms),
     },
   };

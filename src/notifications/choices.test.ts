@@ -1,9 +1,5 @@
 import { createBrowserOneSignal, WEB_TAGS_KEY, type BrowserOneSignal } from '../push/browserOneSignal';
-import {
-  createBrowserPushService,
-  WEB_TOPICS_KEY,
-  type BrowserPushService,
-} from '../push/browserPush';
+import { createBrowserPushService, WEB_TOPICS_KEY, type BrowserPushService } from '../push/browserPush';
 import { getPushPorts, type PushPorts } from '../push';
 import { BoxStore, type Box, type KeyValueStorage } from '../store';
 import { memoryStorage } from '../test';

@@ -1,8 +1,4 @@
-import {
-  createBrowserPushService,
-  WEB_TOPICS_KEY,
-  type MessageSource,
-} from './browserPush';
+import { createBrowserPushService, WEB_TOPICS_KEY, type MessageSource } from './browserPush';
 import { messageStream } from './messageStream';
 import type { PushMessage } from './pushService.types';
 import { memoryStorage } from '../test';

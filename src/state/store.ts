@@ -35,7 +35,11 @@ const whole = <S>(state: S) => state as unknown;
  * `isEqual`; an equal part keeps the earlier object, so what is memoised on it stays memoised.
  */
 export function useStore<S>(store: Store<S>): S;
-export function useStore<S, T>(store: Store<S>, selector: (state: S) => T, isEqual?: (a: T, b: T) => boolean): T;
+export function useStore<S, T>(
+  store: Store<S>,
+  selector: (state: S) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T;
 export function useStore<S, T>(
   store: Store<S>,
   selector: (state: S) => T = whole as (state: S) => T,

@@ -72,7 +72,11 @@ describe('threeDRows', () => {
 
   it.each<[string, JsonValue[], JsonValue[]]>([
     ['records shifted by one', [record('A', '1'), record('B', '2')], [record('B', '2'), record('C', '3')]],
-    ['a record removed from the front', [record('A', '1'), record('B', '2'), record('C', '3')], [record('B', '2'), record('C', '3')]],
+    [
+      'a record removed from the front',
+      [record('A', '1'), record('B', '2'), record('C', '3')],
+      [record('B', '2'), record('C', '3')],
+    ],
     ['the same texts reversed', [record('A', '1'), record('B', '2')], [record('B', '2'), record('A', '1')]],
   ])('%s: the rows are the new answer reversed', (_name, before, after) => {
     const next = threeDRows(after, threeDRows(before));

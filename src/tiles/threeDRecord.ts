@@ -26,7 +26,11 @@ const dateText = (fields: JsonMap | undefined): string => {
 
 const numberText = (fields: JsonMap | undefined): string => {
   const number = fields?.number;
-  return number === undefined || number === null ? DEFAULT_NUMBER : typeof number === 'string' ? number : UNREADABLE;
+  return number === undefined || number === null
+    ? DEFAULT_NUMBER
+    : typeof number === 'string'
+      ? number
+      : UNREADABLE;
 };
 
 /**
