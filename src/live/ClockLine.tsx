@@ -1,10 +1,11 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { clockLabel, type ClockBoxes } from './clockText';
 import Calendar from '../../assets/Pic/Calendar.svg';
 import { useStore, type Store } from '../state/store';
 import { useShownText } from './useShownText';
+import { containment } from '../ui/containment';
 import { Decorative } from '../ui/Decorative';
 import { fonts, palette } from '../ui/theme';
 
@@ -80,8 +81,7 @@ const DARK = palette.primaryDeep;
 // A new text has the browser lay out from the nearest box it may lay out alone, and a box in a flex
 // line never is one: without this the seconds' text is laid out up through the whole tab every
 // second. A box out of the flow, placed on all sides, with its size and layout contained, is one.
-// React Native has no such property and leaves it alone; its types do not know it.
-const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
+const layoutContained = containment('size layout');
 
 const styles = StyleSheet.create({
   row: {

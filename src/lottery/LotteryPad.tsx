@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import ysi from '../../assets/PNG/YSI.png';
+import { containment } from '../ui/containment';
 import { fonts, palette } from '../ui/theme';
 import { LotteryNumbers } from './LotteryNumbers';
 import { formatReward, type LotteryPadData } from './prizes';
@@ -65,8 +66,8 @@ const PadHead = memo(function PadHead({
 });
 
 // Relighting a card's cells is then laid out and painted inside the card alone, not through the list
-// around it. React Native has no such property and leaves it alone; its types do not know it.
-const contained = { contain: 'layout paint' } as unknown as ViewStyle;
+// around it.
+const contained = containment('layout paint');
 
 const styles = StyleSheet.create({
   card: {

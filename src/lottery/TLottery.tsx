@@ -8,7 +8,6 @@ import {
   TextInput,
   View,
   type ListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 
 import noLottery from '../../assets/PNG/noLottery.png';
@@ -19,6 +18,7 @@ import { useApi } from '../api/ApiContext';
 import { showToast } from '../platform/toast';
 import { useStore } from '../state/store';
 import { useFetchOnce } from '../state/useFetchOnce';
+import { containment } from '../ui/containment';
 import { PageMessage } from '../ui/PageMessage';
 import { PictureHeader } from '../ui/PictureHeader';
 import { fonts, palette } from '../ui/theme';
@@ -280,9 +280,9 @@ const TICKET_BOX_HEIGHT = TICKET_INPUT_HEIGHT + 2;
 
 // A typed character has the browser lay the field out before the input event reaches the page. A
 // box of fixed size, out of the flow, with its layout contained is where that stops, instead of at
-// the column of a hundred and more numbers under it. React Native has no such property and leaves
-// it alone; its types do not know it. No paint containment: it would clip the focus ring.
-const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
+// the column of a hundred and more numbers under it. No paint containment: it would clip the focus
+// ring.
+const layoutContained = containment('size layout');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore, type Store } from '../state/store';
+import { containment } from '../ui/containment';
 import { fonts, palette } from '../ui/theme';
 import { threeDSentence, type ThreeDRowData } from './threeDRecord';
 
@@ -68,9 +69,8 @@ const RowDate = memo(function RowDate({ date }: { date: string }) {
 });
 
 // A changed number has the browser lay its text out again, and every box around it up to the page.
-// A card of fixed size, out of the flow, with its layout contained is where that stops. React Native
-// has no such property and leaves it alone; its types do not know it.
-const layoutContained = { contain: 'size layout' } as unknown as ViewStyle;
+// A card of fixed size, out of the flow, with its layout contained is where that stops.
+const layoutContained = containment('size layout');
 
 const styles = StyleSheet.create({
   place: { height: THREE_D_ROW_HEIGHT },
