@@ -534,3 +534,33 @@ test("a present's web page on the app's own origin reaches neither the app's sto
     rmSync(probeFile, { force: true });
   }
 });
+
+test('a text present longer than its card scrolls inside it: the page bar and its back button stay usable', async ({
+  app,
+  page,
+}) => {
+  answers = {
+    ...baseAnswers(),
+    '/api/presents': json([{ name: 'Long', id: 1, ad_type: 'inter' }]),
+    '/api/present/1': json({ type: 'text', content: LONG }),
+  };
+  const errors = watchErrors(page);
+  await app.open();
+  await app.closeAd(3_000);
+  await app.openTab('Present');
+  await page.getByTestId('present-entry').first().click();
+  await app.closeAd(500);
+  const detail = page.getByTestId('page-present-detail');
+  await detail.getByTestId('present-content').waitFor();
+  // The text starts inside the card, under the bar, and what does not fit is scrolled to.
+  const bar = await detail.getByTestId('page-bar').boundingBox();
+  const text = await detail.getByText(LONG.trim(), { exact: false }).boundingBox();
+  assert.ok(
+    bar && text && text.y >= bar.y + bar.height,
+    `the text starts under the bar: ${JSON.stringify({ bar, text })}`,
+  );
+  await detail.getByRole('heading', { name: 'Long' }).waitFor();
+  await app.back();
+  await page.getByTestId('page-presents').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads';
@@ -18,7 +18,10 @@ export function showPresent({ kind, content, title }: PresentDetailArgs) {
     case 'text':
       return (
         <View style={styles.card} testID="present-content">
-          <Text style={styles.text}>{shown.text}</Text>
+          {/* A text longer than the card scrolls inside it instead of spilling over the bar's back button. */}
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            <Text style={styles.text}>{shown.text}</Text>
+          </ScrollView>
         </View>
       );
     case 'image':
@@ -60,11 +63,10 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     margin: 16,
-    padding: 20,
     borderRadius: 16,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
   },
+  cardContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   text: { color: '#000000', fontFamily: fonts.bold, fontSize: 26, lineHeight: 38, textAlign: 'center' },
 });
