@@ -59,6 +59,24 @@ test.each([
   expect(printed()).toEqual([message]);
 });
 
+/** The tab goes to the background or comes back, as the browser tells it. */
+function showTab(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+test('the wake lock the browser drops while the tab is hidden is asked for again on its return', async () => {
+  systemBars.keepScreenOn();
+  await answered();
+  showTab('hidden');
+  await answered();
+  expect(request.mock.calls).toEqual([['screen']]);
+  showTab('visible');
+  await answered();
+  expect(request.mock.calls).toEqual([['screen'], ['screen']]);
+  delete (document as { visibilityState?: unknown }).visibilityState;
+});
+
 test('a browser tab has no system bars to draw under', () => {
   const { container } = renderDom(createElement(SystemBars, { statusBarColor: '#123456' }));
   expect(container.innerHTML).toBe('');
