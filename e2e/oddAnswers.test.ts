@@ -190,7 +190,7 @@ function hostileAnswers(): Answers {
     '/api/3d/history': json(
       Array.from({ length: 2000 }, (_, i) => ({ date: `d${i}`, number: String(i % 1000) })),
     ),
-    '/api/presents': json([{ name: LONG, id: 2 }]),
+    '/api/presents': json([{ name: LONG, id: 2, ad_type: 'inter' }]),
     '/api/present/2': json({ type: 'url', content: `javascript:${ran}` }),
     '/lottery/latest': json({
       response: { prizes: [{ id: 'prizeFirst', reward: '1', number: [] }], extra: null },
@@ -414,6 +414,10 @@ test("code in the server's HTML does not run; deep and long answers still draw",
     if (step === 'page-about') {
       // Tags are shown as written.
       assert.ok(((await page.getByTestId('page-about').textContent()) ?? '').includes('<b>'));
+    }
+    if (step === 'presents') {
+      // The long-named present is drawn, so the walk opens it.
+      assert.equal(await page.getByTestId('present-entry').count(), 1);
     }
     if (step === 'page-present-detail') {
       assert.equal(await page.getByTestId('present-web-view').count(), 0);
