@@ -88,6 +88,27 @@ test.describe('at 10:00', () => {
     assert.equal(await text(page, 'update-line'), line);
     assert.equal(await page.getByTestId('tile-09:30 AM').count(), 1);
   });
+
+  test('between two fade cycles the figures leave their places empty, under labels that stay', async ({
+    app,
+    page,
+  }) => {
+    await app.installClock(todayAt(10, 0));
+    await app.open();
+    await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
+    await app.closeAd(5_000);
+
+    const tile = page.getByTestId('tile-12:01 PM');
+    for (const testID of ['live-figure', 'tile-12:01 PM-set', 'tile-12:01 PM-value']) {
+      const figure = page.getByTestId(testID).first();
+      await expect(figure).toBeVisible();
+      // A cycle is 6 s; its last second is the gap.
+      await expect(figure).toBeHidden({ timeout: 9_000 });
+      await expect(tile.getByText('SET', { exact: true })).toBeVisible();
+      await expect(tile.getByText('VALUE', { exact: true })).toBeVisible();
+      await expect(figure).toBeVisible({ timeout: 3_000 });
+    }
+  });
 });
 
 test.describe('at 20:00', () => {

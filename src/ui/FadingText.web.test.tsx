@@ -31,7 +31,7 @@ function drawFading(props: Partial<FadingTextProps> & { active?: boolean } = {})
   };
 }
 
-test('runs one linear, endless opacity animation of a whole period', () => {
+test('runs one linear, endless animation of a whole period, its gap empty', () => {
   const { fade } = drawFading();
   const style = getComputedStyle(fade);
   expect(style.animationDuration).toBe(`${PERIOD_MS}ms`);
@@ -42,11 +42,12 @@ test('runs one linear, endless opacity animation of a whole period', () => {
     .find((rule) => (rule as CSSKeyframesRule).name === style.animationName) as CSSKeyframesRule | undefined;
   expect(keyframes).toBeDefined();
   expect(Array.from(keyframes!.cssRules).map((rule) => rule.cssText.replace(/\s+/g, ''))).toEqual([
-    '0%{opacity:0;}',
+    '0%{opacity:0;transform:scale(1);}',
     '8.3333%{opacity:1;}',
     '75%{opacity:1;}',
-    '83.3333%{opacity:0;}',
-    '100%{opacity:0;}',
+    // The gap shows nothing at all: the text is not merely transparent, it takes no room on screen.
+    '83.3333%{animation-timing-function:step-start;opacity:0;transform:scale(1);}',
+    '100%{opacity:0;transform:scale(0);}',
   ]);
 });
 

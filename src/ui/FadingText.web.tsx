@@ -10,8 +10,8 @@ import { writeText } from './writeText.web';
 /**
  * Text that fades in, holds, fades out, then stays clear for a moment, forever.
  *
- * One opacity-only CSS animation over the whole period, which the browser composites off the main
- * thread; the gap is its transparent tail, so nothing else is toggled. At each period's end (the
+ * One CSS animation over the whole period, which the browser composites off the main thread; in
+ * the gap, its tail, the text is shrunk to nothing, so nothing else is toggled. At each period's end (the
  * `animationiteration` event, while the text is invisible) the latest text is written straight
  * into the element: JS wakes once a period and React does not draw at all.
  */

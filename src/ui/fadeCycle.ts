@@ -15,14 +15,19 @@ export const showOpacityStops = [0, 1, 1, 0];
 
 const percent = (ms: number): string => `${Number(((ms / PERIOD_MS) * 100).toFixed(4))}%`;
 
+type Keyframe = { opacity?: number; transform?: string; animationTimingFunction?: string };
+
 /**
- * Opacity over the whole period as CSS keyframes, to be run linearly over PERIOD_MS (the gap is
- * transparent here; hiding it is up to the user). Opacity alone, so browsers can composite it.
+ * The whole period as CSS keyframes, to be run linearly over PERIOD_MS. In the gap the text is not
+ * only transparent but shrunk to nothing, so that the place is empty (a transparent text still counts
+ * as shown); its layout box stays, so the figure's room does not change. Opacity and transform
+ * alone, so browsers can composite it.
  */
-export const fadeKeyframes: Readonly<Record<string, { opacity: number }>> = {
-  '0%': { opacity: 0 },
+export const fadeKeyframes: Readonly<Record<string, Keyframe>> = {
+  '0%': { opacity: 0, transform: 'scale(1)' },
   [percent(FADE_MS)]: { opacity: 1 },
   [percent(SHOW_MS - FADE_MS)]: { opacity: 1 },
-  [percent(SHOW_MS)]: { opacity: 0 },
-  '100%': { opacity: 0 },
+  // The gap starts at once, not shrinking over it.
+  [percent(SHOW_MS)]: { opacity: 0, transform: 'scale(1)', animationTimingFunction: 'step-start' },
+  '100%': { opacity: 0, transform: 'scale(0)' },
 };
