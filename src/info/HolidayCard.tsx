@@ -20,8 +20,8 @@ export const HolidayCard = memo(function HolidayCard({
 });
 
 const styles = StyleSheet.create({
+  // The texts take the card's width: a word longer than the card then breaks inside it.
   card: {
-    alignItems: 'flex-start',
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 10,
