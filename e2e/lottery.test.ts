@@ -125,3 +125,30 @@ test('a real-shaped draw: its date, the panels in order and the sum of every pri
     assert.equal(await page.getByTestId('ticket-field').inputValue(), ticket);
   }
 });
+
+test('a refused key leaves the caret where it was, so the next keys edit there', async ({ app, page }) => {
+  await app.openHome();
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
+  // A locator: it finds the field again after a refused key has made it anew.
+  const field = page.getByTestId('ticket-field');
+  await field.waitFor();
+  const caret = () => field.evaluate((input: HTMLInputElement) => input.selectionStart);
+
+  // A seventh digit typed after the "12" of a full ticket; then the "3" after the caret is mended.
+  await field.pressSequentially('123456');
+  for (let i = 0; i < 4; i++) await field.press('ArrowLeft');
+  await field.press('9');
+  assert.equal(await field.inputValue(), '123456');
+  assert.equal(await caret(), 2);
+  await field.press('Delete');
+  await field.press('8');
+  assert.equal(await field.inputValue(), '128456');
+
+  // A letter typed inside the text is dropped where it was typed.
+  await field.fill('1234');
+  for (let i = 0; i < 2; i++) await field.press('ArrowLeft');
+  await field.press('a');
+  assert.equal(await caret(), 2);
+  await field.press('7');
+  assert.equal(await field.inputValue(), '12734');
+});

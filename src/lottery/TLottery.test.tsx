@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { LotteryDraw } from '../api/API';
@@ -230,6 +231,35 @@ it('a seventh character is refused', async () => {
   type('5822301');
   expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('582230');
   expect(banner()).not.toBeNull();
+});
+
+describe('the caret after a refused change', () => {
+  // The test renderer's field has no selection command of its own: the phone's is recorded here.
+  const setSelection = jest.fn();
+  const prototype = TextInput.prototype as unknown as { setSelection?: jest.Mock };
+  beforeEach(() => (prototype.setSelection = setSelection));
+  afterEach(() => {
+    delete prototype.setSelection;
+    setSelection.mockReset();
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a seventh digit', '123456', '1293456', 2],
+    ['a letter', '1234', '12a34', 2],
+  ])('%s typed inside the text leaves the caret where it was', async (_name, before, typed, at) => {
+    await openWith(DRAW);
+    type(before);
+    type(typed);
+    expect(screen.getByTestId('ticket-field')).toHaveDisplayValue(before);
+    expect(setSelection).toHaveBeenCalledWith(at, at);
+  });
+
+  it('a paste whose digits are kept puts the caret after them', async () => {
+    await openWith(DRAW);
+    type(' 820866 ');
+    expect(screen.getByTestId('ticket-field')).toHaveDisplayValue('820866');
+    expect(setSelection).not.toHaveBeenCalled();
+  });
 });
 
 it('the last line of a group is centred', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,7 +26,7 @@ import { CheckerContext, usePanelShown } from './checkerContext';
 import { createCheckerStore, sameFlags, type CheckerState, type CheckerStore } from './checkerStore';
 import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
-import { NO_WIN, wonText, type LotteryPadData } from './prizes';
+import { NO_WIN, refusedCaret, wonText, type LotteryPadData } from './prizes';
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
@@ -200,6 +200,21 @@ const keyOfPiece = (piece: Piece) => piece.key;
 // Made once: the field redraws at every keystroke, its icon never needs to.
 const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
 
+/** Where the field's caret goes when it is made again: null for the end of its text. */
+type FieldState = Readonly<{ key: number; text: string; caret: number | null }>;
+
+/** In the browser the field is the input element itself; a phone's field takes the command. */
+type CaretTarget = {
+  setSelection?: (start: number, end: number) => void;
+  setSelectionRange?: (start: number, end: number) => void;
+};
+
+function placeCaret(field: TextInput | null, at: number): void {
+  const target = field as CaretTarget | null;
+  if (typeof target?.setSelection === 'function') target.setSelection(at, at);
+  else target?.setSelectionRange?.(at, at);
+}
+
 /**
  * The field keeps its own text, so a typed digit does not redraw it. The ticket text is the digits
  * of what is typed or pasted, limited to six; the field has no length limit of its own, which would
@@ -209,15 +224,26 @@ const searchIcon = <SearchIcon width={22} height={22} color={palette.muted} />;
  */
 const TicketField = memo(function TicketField({ store }: { store: CheckerStore }) {
   const { ticket } = useLottery();
-  const [field, setField] = useState(() => ({ key: 0, text: ticket.text }));
+  const input = useRef<TextInput>(null);
+  const [field, setField] = useState<FieldState>(() => ({ key: 0, text: ticket.text, caret: null }));
   const onChangeText = useCallback(
     (next: string) => {
-      const kept = store.check(ticket.text, next);
+      const previous = ticket.text;
+      const kept = store.check(previous, next);
       ticket.set(kept);
-      if (kept !== next) setField((current) => ({ key: current.key + 1, text: kept }));
+      // A refused key leaves the caret where it was, as a length limit does; the next keys edit there.
+      if (kept !== next)
+        setField((current) => ({
+          key: current.key + 1,
+          text: kept,
+          caret: kept === previous ? refusedCaret(previous, next) : null,
+        }));
     },
     [store, ticket],
   );
+  useLayoutEffect(() => {
+    if (field.caret !== null) placeCaret(input.current, field.caret);
+  }, [field]);
   return (
     // The slot keeps the field's place in the column; the box sits in it, out of the flow.
     <View style={styles.fieldSlot}>
@@ -225,6 +251,7 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
         {searchIcon}
         <TextInput
           key={field.key}
+          ref={input}
           style={styles.input}
           defaultValue={field.text}
           autoFocus={field.key > 0}

@@ -8,6 +8,7 @@ import {
   limitTicket,
   loadLotteryMap,
   readPrize,
+  refusedCaret,
   ticketDigits,
   wonText,
 } from './prizes';
@@ -385,5 +386,16 @@ describe('the ticket text', () => {
     ['①²٫', ''],
   ])('the digits of %j are %j', (text, digits) => {
     expect(ticketDigits(text)).toBe(digits);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a seventh digit at the end', '123456', '1234567', 6],
+    ['a seventh digit at the start', '123456', '9123456', 0],
+    ['a seventh digit inside', '123456', '1293456', 2],
+    ['a letter inside', '1234', '12a34', 2],
+    ['a digit beside an equal one: before both', '123456', '1233456', 2],
+    ['two letters pasted inside', '1234', '1ab234', 1],
+  ])('the caret after a refused change: %s', (_name, previous, next, caret) => {
+    expect(refusedCaret(previous, next)).toBe(caret);
   });
 });

@@ -218,3 +218,21 @@ export function limitTicket(previous: string, next: string): string {
   if (digits.length <= TICKET_LENGTH) return digits;
   return previous.length >= TICKET_LENGTH ? previous : digits.slice(0, TICKET_LENGTH);
 }
+
+/**
+ * Where the caret stood before a change that the field refused: where `next` first differs from
+ * `previous`, read from both ends. Typed beside an equal character, which cannot be told apart, it
+ * goes before both.
+ */
+export function refusedCaret(previous: string, next: string): number {
+  let start = 0;
+  while (start < previous.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < previous.length &&
+    end < next.length &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
+  return Math.min(start, previous.length - end);
+}
