@@ -191,3 +191,25 @@ test('with the backend stopped after the start, the announcement and privacy pag
   await page.getByTestId('page-privacy').getByRole('heading', { name: '12. Contact us' }).waitFor();
   await backToTab(app);
 });
+
+test('offline a moment after the start, the announcement and privacy pages show the cached text', async ({
+  app,
+  page,
+  context,
+}) => {
+  await app.open();
+  // The pages' renderer comes a moment after the main page, with no page of them opened.
+  const renderer = page.waitForResponse((response) => response.request().resourceType() === 'script');
+  await app.closeAd(5_000);
+  await app.settle(1_000);
+  await renderer;
+  await context.setOffline(true);
+  await app.openTab('Setting');
+
+  await entry(page, 'Announcements').click();
+  await page.getByTestId('page-announcement').getByRole('heading', { name: "What's new" }).waitFor();
+  await backToTab(app);
+
+  await entry(page, 'Privacy Policy').click();
+  await page.getByTestId('page-privacy').getByRole('heading', { name: '12. Contact us' }).waitFor();
+});

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { initAppOnce } from './initApp';
+import { preloadHtmlContent } from '../info/lazyHtmlContent';
 import { useAppNavigation } from '../navigation/navigation';
 import splash from '../../assets/PNG/splash.png';
 import { debugLog } from '../platform/debugLog';
@@ -16,7 +17,9 @@ export function TivoruSplash() {
     // After the first frame, so the picture is on screen while the start-up runs.
     const frame = requestAnimationFrame(() => {
       const openMain = () => {
-        if (alive) navigation.reset({ index: 0, routes: [{ name: '/main' }] });
+        if (!alive) return;
+        navigation.reset({ index: 0, routes: [{ name: '/main' }] });
+        preloadHtmlContent();
       };
       initAppOnce().then(openMain, (error: unknown) => {
         debugLog('start-up failed', error);

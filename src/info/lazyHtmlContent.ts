@@ -10,8 +10,8 @@ let loaded: HtmlContentView | undefined;
 
 /**
  * The HTML renderer and its parser are about a third of the web app's script, and only the two HTML
- * pages draw with them: the web build loads them as a chunk of their own when one is first needed, so
- * the first screen never waits for them. Android has the whole bundle at hand either way.
+ * pages draw with them: the web build loads them as a chunk of their own after the first screen
+ * (`preloadHtmlContent`), or when a page needs them first, so the first screen never waits for them. Android has the whole bundle at hand either way.
  */
 export function loadHtmlContent(): Promise<HtmlContentView> {
   loading ??= import('./HtmlContent').then(
@@ -23,6 +23,19 @@ export function loadHtmlContent(): Promise<HtmlContentView> {
     },
   );
   return loading;
+}
+
+/** How long after the main page shows the renderer is loaded, when the first screen has been drawn. */
+export const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * The two HTML pages draw the cached text offline as well: the renderer is loaded a moment after the
+ * start, while there is a network, not first when a page needs it. A failure is asked again there.
+ */
+export function preloadHtmlContent(delayMs: number = PRELOAD_AFTER_MS): void {
+  setTimeout(() => {
+    loadHtmlContent().catch((error: unknown) => debugLog('the HTML renderer did not load', error));
+  }, delayMs);
 }
 
 /** The renderer once it is loaded; undefined until then (at once when an earlier page loaded it). */
