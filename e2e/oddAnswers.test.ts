@@ -568,3 +568,47 @@ test('a text present longer than its card scrolls inside it: the page bar and it
   await page.getByTestId('page-presents').waitFor();
   assert.deepEqual(errors, []);
 });
+
+test('a rate too long for its cell wraps inside it: unit, rates and icons stay side by side', async ({
+  app,
+  page,
+}) => {
+  answers = {
+    ...baseAnswers(),
+    '/api/exchange_rate': json([
+      {
+        currency_name: 'USD',
+        currency_sign: '$',
+        buying_rate: '123456789012345678901234567890',
+        buying_status: 'high',
+        selling_rate: '99999999999.999',
+        selling_status: 'low',
+      },
+    ]),
+  };
+  const errors = watchErrors(page);
+  await app.open('/currency');
+  await app.closeAd(3_000);
+  const row = page.getByTestId('currency-bar').first();
+  await row.waitFor();
+  await page.screenshot({ path: join(SHOTS, 'long-rate.png') });
+  const boxes = [
+    row.getByText('1$', { exact: true }),
+    row.getByText('123456789012345678901234567890.00', { exact: true }),
+    row.locator('svg').nth(0),
+    row.getByText('100000000000.00', { exact: true }),
+    row.locator('svg').nth(1),
+  ].map((part) => part.boundingBox());
+  const [card, ...parts] = await Promise.all([row.boundingBox(), ...boxes]);
+  assert.ok(card && parts.every((box) => box !== null));
+  // Left to right, none over the next, all inside the card.
+  let right = card.x;
+  for (const box of parts as NonNullable<(typeof parts)[number]>[]) {
+    assert.ok(box.x >= right - 0.5, `${JSON.stringify(box)} starts after ${right}`);
+    right = box.x + box.width;
+  }
+  assert.ok(right <= card.x + card.width + 0.5, `the row ends inside its card: ${right}`);
+  // The icons keep their size beside the wrapped rates.
+  for (const icon of [parts[2], parts[4]]) assert.equal(Math.round(icon?.width ?? 0), 18);
+  assert.deepEqual(errors, []);
+});

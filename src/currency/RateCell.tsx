@@ -10,8 +10,11 @@ const ICON_SIZE = 18;
 
 const styles = StyleSheet.create({
   rate: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  rateText: { color: palette.text, fontFamily: fonts.bold, fontSize: 15 },
-  unknown: { color: palette.grey, fontFamily: fonts.bold, fontSize: 13 },
+  // A rate too long for its cell wraps inside it, beside its icon, instead of running over the next.
+  rateText: { flexShrink: 1, minWidth: 0, color: palette.text, fontFamily: fonts.bold, fontSize: 15 },
+  // The icon keeps its size beside a rate that wraps.
+  icon: { flexShrink: 0 },
+  unknown: { flexShrink: 0, color: palette.grey, fontFamily: fonts.bold, fontSize: 13 },
 });
 
 // The ring (two half circles of radius 9.5 about the centre) and the mark in one path: a new
@@ -45,9 +48,12 @@ function markPath({ d, color, testID }: { d: string; color: string; testID: stri
   );
 }
 
+// An array: that is the style react-native-svg's types take on both platforms.
+const ICON_STYLE = [styles.icon];
+
 function IconBox({ children }: { children: ReactNode }) {
   return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24">
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" style={ICON_STYLE}>
       {children}
     </Svg>
   );
