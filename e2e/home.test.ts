@@ -102,8 +102,10 @@ test.describe('at 10:00', () => {
     for (const testID of ['live-figure', 'tile-12:01 PM-set', 'tile-12:01 PM-value']) {
       const figure = page.getByTestId(testID).first();
       await expect(figure).toBeVisible();
-      // A cycle is 6 s; its last second is the gap.
-      await expect(figure).toBeHidden({ timeout: 9_000 });
+      // A cycle is 6 s; its last second is the gap, which the default polling (1 s apart) may miss.
+      await expect
+        .poll(() => figure.isHidden(), { intervals: [100], timeout: 9_000, message: `${testID} in the gap` })
+        .toBe(true);
       await expect(tile.getByText('SET', { exact: true })).toBeVisible();
       await expect(tile.getByText('VALUE', { exact: true })).toBeVisible();
       await expect(figure).toBeVisible({ timeout: 3_000 });
