@@ -11,7 +11,8 @@ let loaded: HtmlContentView | undefined;
 /**
  * The HTML renderer and its parser are about a third of the web app's script, and only the two HTML
  * pages draw with them: the web build loads them as a chunk of their own after the first screen
- * (`preloadHtmlContent`), or when a page needs them first, so the first screen never waits for them. Android has the whole bundle at hand either way.
+ * (`preloadHtmlContent`), or when a page needs them first, so the first screen never waits for them.
+ * Android has the whole bundle at hand either way.
  */
 export function loadHtmlContent(): Promise<HtmlContentView> {
   loading ??= import('./HtmlContent').then(
