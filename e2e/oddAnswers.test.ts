@@ -612,3 +612,53 @@ test('a rate too long for its cell wraps inside it: unit, rates and icons stay s
   for (const icon of [parts[2], parts[4]]) assert.equal(Math.round(icon?.width ?? 0), 18);
   assert.deepEqual(errors, []);
 });
+
+// One word longer than any line: lucky numbers with no space between them.
+const WORD = '12,34,56,78,90,'.repeat(6);
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (part: Box | null, whole: Box | null) =>
+  part !== null &&
+  whole !== null &&
+  part.x >= whole.x - 0.5 &&
+  part.x + part.width <= whole.x + whole.width + 0.5;
+
+test('a word longer than its cell wraps in the rate row: name, unit, rates and icons side by side', async ({
+  app,
+  page,
+}) => {
+  answers = {
+    ...baseAnswers(),
+    '/api/exchange_rate': json([
+      {
+        currency_name: WORD,
+        currency_sign: WORD,
+        buying_rate: '2100',
+        buying_status: 'high',
+        selling_rate: '2110',
+        selling_status: 'low',
+      },
+    ]),
+  };
+  const errors = watchErrors(page);
+  await app.open('/currency');
+  await app.closeAd(3_000);
+  const row = page.getByTestId('currency-bar').first();
+  await row.waitFor();
+  await page.screenshot({ path: join(SHOTS, 'long-word-rates.png') });
+  const card = await row.boundingBox();
+  let right = card?.x ?? 0;
+  // Left to right, none over the next.
+  for (const part of [
+    row.getByText(WORD, { exact: true }),
+    row.getByText(`1${WORD}`, { exact: true }),
+    row.getByText('2100.00', { exact: true }),
+    row.locator('svg').nth(0),
+    row.getByText('2110.00', { exact: true }),
+    row.locator('svg').nth(1),
+  ]) {
+    const box = await part.boundingBox();
+    assert.ok(box && box.x >= right - 0.5 && inside(box, card), `${JSON.stringify(box)} after ${right}`);
+    right = box.x + box.width;
+  }
+  assert.deepEqual(errors, []);
+});

@@ -62,7 +62,8 @@ export const shares = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  cell: { textAlign: 'center', color: palette.text, fontFamily: fonts.medium, fontSize: 15 },
+  // minWidth 0: a word longer than the cell wraps or ends in "…" inside it instead of widening it.
+  cell: { minWidth: 0, textAlign: 'center', color: palette.text, fontFamily: fonts.medium, fontSize: 15 },
   name: { fontFamily: fonts.bold },
 });
 
