@@ -662,3 +662,31 @@ test('a word longer than its cell wraps in the rate row: name, unit, rates and i
   }
   assert.deepEqual(errors, []);
 });
+
+test('a word longer than its line wraps inside the present entry and the present page', async ({
+  app,
+  page,
+}) => {
+  answers = {
+    ...baseAnswers(),
+    '/api/presents': json([{ name: WORD, id: 1, ad_type: 'inter' }]),
+    '/api/present/1': json({ type: 'text', content: WORD }),
+  };
+  const errors = watchErrors(page);
+  await app.open();
+  await app.closeAd(3_000);
+  await app.openTab('Present');
+  const entry = page.getByTestId('present-entry').first();
+  await entry.waitFor();
+  await page.screenshot({ path: join(SHOTS, 'long-word-presents.png') });
+  assert.ok(inside(await entry.getByText(WORD).boundingBox(), await entry.boundingBox()), 'the name');
+
+  await entry.click();
+  await app.closeAd(500);
+  const content = page.getByTestId('page-present-detail').getByTestId('present-content');
+  await content.waitFor();
+  await page.screenshot({ path: join(SHOTS, 'long-word-present.png') });
+  const text = await content.getByText(`" ${WORD} "`).boundingBox();
+  assert.ok(inside(text, await content.boundingBox()), 'the text');
+  assert.deepEqual(errors, []);
+});

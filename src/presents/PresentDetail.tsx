@@ -68,5 +68,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { color: '#000000', fontFamily: fonts.bold, fontSize: 26, lineHeight: 38, textAlign: 'center' },
+  // As wide as the card: a word longer than a line wraps inside it.
+  text: {
+    alignSelf: 'stretch',
+    color: '#000000',
+    fontFamily: fonts.bold,
+    fontSize: 26,
+    lineHeight: 38,
+    textAlign: 'center',
+  },
 });

@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#000000', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  // As wide as the box, so a word longer than a line wraps inside it instead of running out of it.
+  name: { alignSelf: 'stretch', color: '#000000', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
   busy: { color: palette.primary },
 });
