@@ -569,6 +569,19 @@ test('a text present longer than its card scrolls inside it: the page bar and it
   assert.deepEqual(errors, []);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The parts of a row, left to right: none over the next, all inside the row's card. */
+function assertSideBySide(card: Box | null, parts: (Box | null)[]): void {
+  assert.ok(card, 'the row is on screen');
+  let right = card.x;
+  for (const box of parts) {
+    assert.ok(box && box.x >= right - 0.5, `${JSON.stringify(box)} starts after ${right}`);
+    right = box.x + box.width;
+  }
+  assert.ok(right <= card.x + card.width + 0.5, `the row ends inside its card: ${right}`);
+}
+
 test('a rate too long for its cell wraps inside it: unit, rates and icons stay side by side', async ({
   app,
   page,
@@ -600,14 +613,7 @@ test('a rate too long for its cell wraps inside it: unit, rates and icons stay s
     row.locator('svg').nth(1),
   ].map((part) => part.boundingBox());
   const [card, ...parts] = await Promise.all([row.boundingBox(), ...boxes]);
-  assert.ok(card && parts.every((box) => box !== null));
-  // Left to right, none over the next, all inside the card.
-  let right = card.x;
-  for (const box of parts as NonNullable<(typeof parts)[number]>[]) {
-    assert.ok(box.x >= right - 0.5, `${JSON.stringify(box)} starts after ${right}`);
-    right = box.x + box.width;
-  }
-  assert.ok(right <= card.x + card.width + 0.5, `the row ends inside its card: ${right}`);
+  assertSideBySide(card, parts);
   // The icons keep their size beside the wrapped rates.
   for (const icon of [parts[2], parts[4]]) assert.equal(Math.round(icon?.width ?? 0), 18);
   assert.deepEqual(errors, []);
@@ -615,7 +621,6 @@ test('a rate too long for its cell wraps inside it: unit, rates and icons stay s
 
 // One word longer than any line: lucky numbers with no space between them.
 const WORD = '12,34,56,78,90,'.repeat(6);
-type Box = { x: number; y: number; width: number; height: number };
 const inside = (part: Box | null, whole: Box | null) =>
   part !== null &&
   whole !== null &&
@@ -645,21 +650,16 @@ test('a word longer than its cell wraps in the rate row: name, unit, rates and i
   const row = page.getByTestId('currency-bar').first();
   await row.waitFor();
   await page.screenshot({ path: join(SHOTS, 'long-word-rates.png') });
-  const card = await row.boundingBox();
-  let right = card?.x ?? 0;
-  // Left to right, none over the next.
-  for (const part of [
+  const parts = [
     row.getByText(WORD, { exact: true }),
     row.getByText(`1${WORD}`, { exact: true }),
     row.getByText('2100.00', { exact: true }),
     row.locator('svg').nth(0),
     row.getByText('2110.00', { exact: true }),
     row.locator('svg').nth(1),
-  ]) {
-    const box = await part.boundingBox();
-    assert.ok(box && box.x >= right - 0.5 && inside(box, card), `${JSON.stringify(box)} after ${right}`);
-    right = box.x + box.width;
-  }
+  ].map((part) => part.boundingBox());
+  const [card, ...boxes] = await Promise.all([row.boundingBox(), ...parts]);
+  assertSideBySide(card, boxes);
   assert.deepEqual(errors, []);
 });
 
