@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { APP_URL, BACKEND_PORT, buildDir } from './harness';
 import { test, type App } from './fixtures';
@@ -571,6 +571,25 @@ test('a text present longer than its card scrolls inside it: the page bar and it
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The rate page over a single rate, rising to buy and falling to sell, with its row drawn. */
+async function openRateRow(
+  app: App,
+  page: Page,
+  shot: string,
+  rate: Record<string, string>,
+): Promise<Locator> {
+  answers = {
+    ...baseAnswers(),
+    '/api/exchange_rate': json([{ ...rate, buying_status: 'high', selling_status: 'low' }]),
+  };
+  await app.open('/currency');
+  await app.closeAd(3_000);
+  const row = page.getByTestId('currency-bar').first();
+  await row.waitFor();
+  await page.screenshot({ path: join(SHOTS, shot) });
+  return row;
+}
+
 /** The parts of a row, left to right: none over the next, all inside the row's card. */
 function assertSideBySide(card: Box | null, parts: (Box | null)[]): void {
   assert.ok(card, 'the row is on screen');
@@ -586,25 +605,13 @@ test('a rate too long for its cell wraps inside it: unit, rates and icons stay s
   app,
   page,
 }) => {
-  answers = {
-    ...baseAnswers(),
-    '/api/exchange_rate': json([
-      {
-        currency_name: 'USD',
-        currency_sign: '$',
-        buying_rate: '123456789012345678901234567890',
-        buying_status: 'high',
-        selling_rate: '99999999999.999',
-        selling_status: 'low',
-      },
-    ]),
-  };
   const errors = watchErrors(page);
-  await app.open('/currency');
-  await app.closeAd(3_000);
-  const row = page.getByTestId('currency-bar').first();
-  await row.waitFor();
-  await page.screenshot({ path: join(SHOTS, 'long-rate.png') });
+  const row = await openRateRow(app, page, 'long-rate.png', {
+    currency_name: 'USD',
+    currency_sign: '$',
+    buying_rate: '123456789012345678901234567890',
+    selling_rate: '99999999999.999',
+  });
   const boxes = [
     row.getByText('1$', { exact: true }),
     row.getByText('123456789012345678901234567890.00', { exact: true }),
@@ -631,25 +638,13 @@ test('a word longer than its cell wraps in the rate row: name, unit, rates and i
   app,
   page,
 }) => {
-  answers = {
-    ...baseAnswers(),
-    '/api/exchange_rate': json([
-      {
-        currency_name: WORD,
-        currency_sign: WORD,
-        buying_rate: '2100',
-        buying_status: 'high',
-        selling_rate: '2110',
-        selling_status: 'low',
-      },
-    ]),
-  };
   const errors = watchErrors(page);
-  await app.open('/currency');
-  await app.closeAd(3_000);
-  const row = page.getByTestId('currency-bar').first();
-  await row.waitFor();
-  await page.screenshot({ path: join(SHOTS, 'long-word-rates.png') });
+  const row = await openRateRow(app, page, 'long-word-rates.png', {
+    currency_name: WORD,
+    currency_sign: WORD,
+    buying_rate: '2100',
+    selling_rate: '2110',
+  });
   const parts = [
     row.getByText(WORD, { exact: true }),
     row.getByText(`1${WORD}`, { exact: true }),
