@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../platform/debugLog';
 
@@ -30,10 +31,12 @@ export function loadHtmlContent(): Promise<HtmlContentView> {
 export const PRELOAD_AFTER_MS = 1000;
 
 /**
- * The two HTML pages draw the cached text offline as well: the renderer is loaded a moment after the
- * start, while there is a network, not first when a page needs it. A failure is asked again there.
+ * The two HTML pages draw the cached text offline as well: in the browser the renderer is fetched a
+ * moment after the start, while there is a network, not first when a page needs it. A failure is
+ * asked again there. Android's bundle holds it already, so nothing is run ahead there.
  */
 export function preloadHtmlContent(delayMs: number = PRELOAD_AFTER_MS): void {
+  if (Platform.OS !== 'web') return;
   setTimeout(() => {
     loadHtmlContent().catch((error: unknown) => debugLog('the HTML renderer did not load', error));
   }, delayMs);
