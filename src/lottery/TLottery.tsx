@@ -26,7 +26,7 @@ import { CheckerContext, usePanelShown } from './checkerContext';
 import { createCheckerStore, sameFlags, type CheckerState, type CheckerStore } from './checkerStore';
 import { LotteryPad, type PadPart } from './LotteryPad';
 import { useLottery } from './LotteryProvider';
-import { NO_WIN, refusedCaret, wonText, type LotteryPadData } from './prizes';
+import { keptCaret, NO_WIN, refusedCaret, wonText, type LotteryPadData } from './prizes';
 
 export const LOTTERY_ERROR_TOAST = 'An Error Occured';
 export const PRIZES_FAILED = 'The prizes could not be loaded.';
@@ -231,12 +231,13 @@ const TicketField = memo(function TicketField({ store }: { store: CheckerStore }
       const previous = ticket.text;
       const kept = store.check(previous, next);
       ticket.set(kept);
-      // A refused key leaves the caret where it was, as a length limit does; the next keys edit there.
+      // A refused key leaves the caret where it was, as a length limit does, and a change kept
+      // otherwise than typed puts it after what it brought: the next keys edit there.
       if (kept !== next)
         setField((current) => ({
           key: current.key + 1,
           text: kept,
-          caret: kept === previous ? refusedCaret(previous, next) : null,
+          caret: kept === previous ? refusedCaret(previous, next) : keptCaret(previous, next, kept),
         }));
     },
     [store, ticket],

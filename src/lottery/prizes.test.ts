@@ -5,6 +5,7 @@ import {
   formatNums,
   formatReward,
   getDisplayLotteryList,
+  keptCaret,
   limitTicket,
   loadLotteryMap,
   readPrize,
@@ -397,5 +398,16 @@ describe('the ticket text', () => {
     ['two letters pasted inside', '1234', '1ab234', 1],
   ])('the caret after a refused change: %s', (_name, previous, next, caret) => {
     expect(refusedCaret(previous, next)).toBe(caret);
+  });
+
+  it.each<[string, string, string, number | null]>([
+    ['blanks pasted with a digit inside', '1352', '1 4 352', 2],
+    ['a Thai digit typed inside', '132', '13๕2', 3],
+    ['a paste inside cut to six', '123', '1456723', 5],
+    ['a paste cut to six at the end', '12', '1234567', null],
+    ['blanks pasted at the end', '12', '12 34 ', null],
+    ['a paste over the whole text', '123456', ' 820866 ', null],
+  ])('the caret after a change kept otherwise than typed: %s', (_name, previous, next, caret) => {
+    expect(keptCaret(previous, next, limitTicket(previous, next))).toBe(caret);
   });
 });

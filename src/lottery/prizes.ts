@@ -236,3 +236,22 @@ export function refusedCaret(previous: string, next: string): number {
     end++;
   return Math.min(start, previous.length - end);
 }
+
+/**
+ * Where the caret goes after a change whose digits were kept but not as typed (blanks pasted with
+ * them, a digit of another script, a paste cut to six): after the digits the change put in, or null
+ * when that is the end of the text.
+ */
+export function keptCaret(previous: string, next: string, kept: string): number | null {
+  let start = 0;
+  while (start < previous.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
+  const at = Math.min(ticketDigits(next.slice(0, next.length - end)).length, kept.length);
+  return at === kept.length ? null : at;
+}

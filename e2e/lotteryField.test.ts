@@ -1,0 +1,71 @@
+// The ticket field and the page's states as the browser draws them, over the lottery service's own
+// answers (the rest of the app talks to the demo backend).
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { test, type App } from './fixtures';
+
+const DRAW = {
+  response: {
+    prizes: [
+      { id: 'prizeFirst', reward: '6000000', number: ['820866'] },
+      { id: 'prizeSecond', reward: '200000', number: ['114927', '582230'] },
+    ],
+  },
+};
+
+async function openLottery(app: App): Promise<void> {
+  await app.page.route('**/lottery/latest', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(DRAW) }),
+  );
+  await app.open('/lottery');
+  await app.closeAd(3_000);
+  await app.page.getByTestId('ticket-field').waitFor();
+}
+
+/** The field's text with a "|" where its caret stands. */
+const fieldWithCaret = (page: Page) =>
+  page.getByTestId('ticket-field').evaluate((input: HTMLInputElement) => {
+    const at = input.selectionStart ?? input.value.length;
+    return `${input.value.slice(0, at)}|${input.value.slice(at)}`;
+  });
+
+// Each starts from a text with its caret ("|"), then types a key or inserts a text (a paste) there.
+const EDITS: readonly (readonly [
+  name: string,
+  from: string,
+  key: string | null,
+  paste: string,
+  to: string,
+])[] = [
+  ['a digit typed inside', '12|34', '5', '', '125|34'],
+  ['a seventh digit typed inside is refused', '12|3456', '9', '', '12|3456'],
+  ['a letter typed inside is dropped', '12|34', 'a', '', '12|34'],
+  ['Backspace inside', '123|456', 'Backspace', '', '12|456'],
+  ['a Thai digit typed inside is read as its digit', '13|2', null, '๕', '135|2'],
+  ['a paste with blanks inside keeps its digits there', '1|352', null, ' 4 ', '14|352'],
+  ['a paste inside cut to six digits', '1|23', null, '4567', '14567|2'],
+  ['a paste with blanks at the end', '12|', null, ' 34 ', '1234|'],
+];
+
+test('editing inside the ticket text: the caret stays after what was typed or pasted', async ({
+  app,
+  page,
+}) => {
+  await openLottery(app);
+  const field = page.getByTestId('ticket-field');
+  const seen: string[] = [];
+  for (const [name, from, key, paste] of EDITS) {
+    const at = from.indexOf('|');
+    await field.fill(from.replace('|', ''));
+    await field.evaluate((input: HTMLInputElement, at) => input.setSelectionRange(at, at), at);
+    if (key !== null) await field.press(key);
+    else await page.keyboard.insertText(paste);
+    seen.push(`${name}: ${await fieldWithCaret(page)}`);
+  }
+  assert.deepEqual(
+    seen,
+    EDITS.map(([name, , , , to]) => `${name}: ${to}`),
+  );
+});
