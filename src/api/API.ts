@@ -78,6 +78,13 @@ export type ApiTiming = { timers?: Timers; deadlineMs?: number };
 
 const SEPARATOR = '----------------------------------------';
 
+/**
+ * A browser sends a second request for a URL only once the first one's answer has its headers (its
+ * HTTP cache waits to see whether it may keep it), so one slow live answer would hold back every
+ * second's request after it. "reload" skips the cache and so that wait; React Native's fetch ignores it.
+ */
+const LIVE_INIT: RequestInit = { cache: 'reload' };
+
 /** How often a live fetch that finds no usable "api" may ask for the settings record again. */
 export const SETTINGS_RETRY_MS = 10_000;
 
@@ -106,11 +113,17 @@ export function createApi(
     deadlineMs,
     signal: options?.signal,
   });
-  const get = (url: string, options?: RequestOptions) => fetchText(url, {}, limits(options));
+  const get = (url: string, options?: RequestOptions, init: RequestInit = {}) =>
+    fetchText(url, init, limits(options));
 
   /** Fetches a JSON body, printing its text first as every backend call does. */
-  async function getJson(label: string, url: string, options?: RequestOptions): Promise<JsonValue> {
-    const { text } = await get(url, options);
+  async function getJson(
+    label: string,
+    url: string,
+    options?: RequestOptions,
+    init?: RequestInit,
+  ): Promise<JsonValue> {
+    const { text } = await get(url, options, init);
     debugLog(`${label}:`, text);
     return parseJson(text);
   }
@@ -219,7 +232,7 @@ export function createApi(
       if (url instanceof Error) url = await retrySettings(url);
       if (url instanceof Error) throw url;
       try {
-        return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options)) };
+        return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options, LIVE_INIT)) };
       } catch (error) {
         // The caller cannot tell the cached record from a fresh one, and re-caches either.
         debugLog('getLiveDataOutside failed, using the cached record:', error);
