@@ -15,9 +15,9 @@ const DRAW = {
   },
 };
 
-async function openLottery(app: App): Promise<void> {
+async function openLottery(app: App, draw: unknown = DRAW): Promise<void> {
   await app.page.route('**/lottery/latest', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(DRAW) }),
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(draw) }),
   );
   await app.open('/lottery');
   await app.closeAd(3_000);
@@ -67,5 +67,39 @@ test('editing inside the ticket text: the caret stays after what was typed or pa
   assert.deepEqual(
     seen,
     EDITS.map(([name, , , , to]) => `${name}: ${to}`),
+  );
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (part: Box | null, whole: Box | null) =>
+  part !== null &&
+  whole !== null &&
+  part.x >= whole.x - 0.5 &&
+  part.x + part.width <= whole.x + whole.width + 0.5;
+
+test('an amount longer than a line wraps inside its card and the banner, beside both badges', async ({
+  app,
+  page,
+}) => {
+  const reward = '9'.repeat(40);
+  const amountText = `฿ ${BigInt(reward).toLocaleString('en-US')}`;
+  await openLottery(app, { response: { prizes: [{ id: 'prizeFirst', reward, number: ['820866'] }] } });
+  const card = page.getByTestId('lottery-pad').first();
+  const amount = card.getByText(amountText, { exact: true });
+  const parts = [amount, card.getByTestId('lottery-badge').first(), card.getByTestId('lottery-badge').last()];
+  const cardBox = await card.boundingBox();
+  for (const part of parts) assert.ok(inside(await part.boundingBox(), cardBox), String(part));
+  // The badges keep their size beside the wrapped amount.
+  for (const badge of parts.slice(1)) assert.equal(Math.round((await badge.boundingBox())?.width ?? 0), 26);
+
+  await page.getByTestId('ticket-field').pressSequentially('820866');
+  const banner = page.getByTestId('won-banner');
+  await banner.waitFor();
+  assert.ok(
+    inside(
+      await banner.getByText(`${amountText} !`, { exact: true }).boundingBox(),
+      await banner.boundingBox(),
+    ),
+    'the won amount',
   );
 });

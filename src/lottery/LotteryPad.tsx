@@ -95,8 +95,16 @@ const styles = StyleSheet.create({
   last: { marginTop: 0, borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
   label: { textAlign: 'center', color: '#4A4F57', fontFamily: fonts.bold, fontSize: 16 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 2 },
-  amount: { color: palette.primary, fontFamily: fonts.bold, fontSize: 24 },
-  badge: { width: 26, height: 26 },
+  // An amount too long for the card wraps inside it, between the badges, which keep their size.
+  amount: {
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    color: palette.primary,
+    fontFamily: fonts.bold,
+    fontSize: 24,
+  },
+  badge: { flexShrink: 0, width: 26, height: 26 },
   divider: {
     height: 1,
     backgroundColor: palette.border,
