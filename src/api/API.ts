@@ -10,6 +10,7 @@ import {
   settingsGeneration,
   store,
   storeFetchedSettings,
+  whenSettingsArrived,
   type JsonMap,
   type JsonValue,
   type LiveDataRecord,
@@ -225,6 +226,8 @@ export function createApi(
 
     async getLiveDataOutside(options) {
       await store.openBox('SettingData');
+      // A start shown from an earlier run's settings: this start's "api" may name another feed.
+      await whenSettingsArrived();
       const settings = getSettings();
       debugLog('settings:', settings);
       let url = liveDataUrl(settings.api);

@@ -191,6 +191,24 @@ it('with a cached record the main page waits for no answer, and the fresh ones a
   expect(getSettings()).toEqual(freshSettings);
 });
 
+it('with a cached record, a live fetch made while the fresh settings are on their way asks the feed they name', async () => {
+  jest.useFakeTimers(TIMERS_WITH_IO);
+  putSettings({ ...settingsRecord(), api: `${server.url}/old-live` });
+  setTempLiveData(liveRecord);
+  server.route('/api/setting', { hold: true });
+  server.route('/live', json([{ ...liveRecord, live: '99' }]));
+
+  await initApp(api());
+  await until(() => requestsTo('/api/setting').length === 1);
+  // The home tab's first fetch, on the main page shown from the earlier run's settings.
+  const fetched = api().getLiveDataOutside();
+  await settle();
+  server.answerHeld(json([settingsRecord()]));
+
+  expect((await fetched).live).toBe('99');
+  expect(requestsTo('/old-live')).toHaveLength(0);
+});
+
 describe('late start-up answers', () => {
   it('a hung settings answer holds the splash one deadline, is stored when it comes, and the live record follows', async () => {
     jest.useFakeTimers(TIMERS_WITH_IO);

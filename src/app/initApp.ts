@@ -10,6 +10,7 @@ import {
   getSettings,
   getTempLiveData,
   setTempLiveData,
+  settingsArriving,
   settingsGeneration,
   store,
   storeFetchedSettings,
@@ -64,13 +65,12 @@ function refreshCaches(api: Api): Promise<void> {
     );
   };
   const settingsSince = settingsGeneration();
-  return api
-    .getSettingDatas()
-    .then(
-      (record) => void storeFetchedSettings(record, settingsSince),
-      (error: unknown) => debugLog('start-up: settings failed', error),
-    )
-    .then(storeLive);
+  const settings = api.getSettingDatas().then(
+    (record) => void storeFetchedSettings(record, settingsSince),
+    (error: unknown) => debugLog('start-up: settings failed', error),
+  );
+  settingsArriving(settings);
+  return settings.then(storeLive);
 }
 
 /** The start-up work of the splash screen: when it completes, "/main" may be shown. */

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AnchorRegistry } from './anchors';
 import { LazyHtmlContent } from './lazyHtmlContent';
 import LogoWhite from '../../assets/PNG/Logo White.png';
 import { debugLog } from '../platform/debugLog';
-import { settingText, type SettingKey } from '../store';
+import { settingsStillArriving, settingText, whenSettingsArrived, type SettingKey } from '../store';
 import { PageBar } from '../ui/PageBar';
 import { fonts, palette } from '../ui/theme';
 
@@ -14,6 +14,24 @@ const CARD_PADDING = 14;
 const CARD_BORDER = 1;
 // Room above a section the page scrolls to, so its heading does not touch the bar.
 const SCROLL_MARGIN = 8;
+
+/**
+ * A page drawn before this start's settings came (a reload on it shows the earlier run's at once) is
+ * drawn once more when they are stored, so it shows what this start was sent.
+ */
+function useSettingsOfThisStart(): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!settingsStillArriving()) return;
+    let alive = true;
+    void whenSettingsArrived().then(() => {
+      if (alive) redraw();
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+}
 
 /** The logo and the bordered card with its bold heading; the content goes under the heading. */
 function LogoAndCard({ heading, children }: { heading: string; children?: ReactNode }) {
@@ -43,6 +61,7 @@ export function HtmlInfoPage({
   settingKey: SettingKey;
   testID: string;
 }) {
+  useSettingsOfThisStart();
   const html = settingText(settingKey);
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth - 2 * (PAGE_PADDING + CARD_PADDING + CARD_BORDER));
@@ -101,6 +120,7 @@ export function TextInfoPage({
   settingKey: SettingKey;
   testID: string;
 }) {
+  useSettingsOfThisStart();
   const text = settingText(settingKey);
   return (
     <View style={styles.root} testID={testID}>

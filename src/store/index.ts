@@ -9,9 +9,12 @@ export {
   getSettings,
   liveDataUrl,
   putSettings,
+  settingsArriving,
+  settingsStillArriving,
   settingsGeneration,
   settingText,
   storeFetchedSettings,
+  whenSettingsArrived,
   type SettingKey,
   type SettingsRecord,
 } from './settings';

@@ -29,6 +29,35 @@ export function settingsGeneration(): number {
   return store.box(BOX).generation(KEY);
 }
 
+let arriving: Promise<void> | undefined;
+
+/**
+ * The start-up's settings answer is on its way. A start with the settings of an earlier run shows the
+ * main page before it comes; what reads the record meanwhile waits for it (the live feed's address)
+ * or draws again once it is stored (the pages of server text).
+ */
+export function settingsArriving(answer: Promise<unknown>): void {
+  const settled: Promise<void> = answer
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      if (arriving === settled) arriving = undefined;
+    });
+  arriving = settled;
+}
+
+/** Whether the start-up's settings answer has yet to be stored or to fail. */
+export function settingsStillArriving(): boolean {
+  return arriving !== undefined;
+}
+
+/** Resolves once the start-up's settings answer was stored or failed; at once when none is coming. */
+export function whenSettingsArrived(): Promise<void> {
+  return arriving ?? Promise.resolve();
+}
+
 /** A text setting, read at the moment it is needed; undefined when absent or not a text. */
 export function settingText(key: SettingKey): string | undefined {
   const value = getSettings()[key];
