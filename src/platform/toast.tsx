@@ -15,15 +15,19 @@ export function showToast(message: string): void {
 export function ToastHost({ fontFamily }: { fontFamily: string }) {
   const config = useMemo<ToastConfig>(
     () => ({
-      tivoru: ({ text1 }) => (
-        <View style={styles.toast} accessibilityRole="alert" testID="toast">
-          <Text style={[styles.text, { fontFamily }]}>{text1}</Text>
-        </View>
-      ),
+      // Drawn only while shown: a toast that has slid away would stay in the page, read out and
+      // found, below the screen.
+      tivoru: ({ text1, isVisible }) =>
+        isVisible ? (
+          <View style={styles.toast} accessibilityRole="alert" testID="toast">
+            <Text style={[styles.text, { fontFamily }]}>{text1}</Text>
+          </View>
+        ) : null,
     }),
     [fontFamily],
   );
-  return <Toast config={config} bottomOffset={56} />;
+  // Ours from the start: the library's own first type would draw a focusable empty toast.
+  return <Toast config={config} type="tivoru" bottomOffset={56} />;
 }
 
 const styles = StyleSheet.create({

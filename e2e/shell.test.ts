@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+
+import { BEFORE_THE_APP } from './browserBack';
+import { EXIT_TOAST, expect, TAB_PAGES, test } from './fixtures';
+import { settingsRecord } from '../server/data/settings';
+
+// Advertisements that fail: nothing covers the page.
+test.use({ stackOptions: { simulation: 'fail' } });
+
+const NO_AD_TEXT = settingsRecord(new Date(), 'http://127.0.0.1').no_ad_text;
+// Android's short toast, and room for it to slide away.
+const PAST_SHORT_TOAST_MS = 2_000 + 1_000;
+
+test('a toast replaces the one before it at once, and leaves the page when its time is over', async ({
+  app,
+  page,
+}) => {
+  await page.goto(BEFORE_THE_APP);
+  await app.open();
+  await app.touch();
+  await app.openTab('Present');
+  await page.getByRole('button', { name: "Today's Lucky Number", exact: true }).click();
+  await expect(page.getByText(NO_AD_TEXT, { exact: true })).toBeVisible();
+
+  // Back to Live, then the exit question: its toast takes the place of the first.
+  await app.pressBrowserBack();
+  await page.getByTestId(TAB_PAGES.Live).waitFor();
+  await app.pressBrowserBack();
+  await expect(page.getByText(EXIT_TOAST, { exact: true })).toBeVisible();
+  await expect(page.getByText(NO_AD_TEXT, { exact: true })).toBeHidden();
+  await expect(app.toast).toHaveCount(1);
+  const look = await app.toast.evaluate((toast) => {
+    const text = toast.firstElementChild as Element;
+    return {
+      bottom: toast.getBoundingClientRect().bottom,
+      ground: getComputedStyle(toast).backgroundColor,
+      color: getComputedStyle(text).color,
+      size: getComputedStyle(text).fontSize,
+    };
+  });
+  assert.ok(look.bottom <= 820 && look.bottom > 820 - 120, `at the bottom of the screen (${look.bottom})`);
+  assert.deepEqual([look.color, look.size], ['rgb(255, 255, 255)', '16px']);
+  assert.match(look.ground, /^rgb\(\d{3}, \d{2,3}, 0\)$/, 'an orange ground');
+
+  await app.settle(PAST_SHORT_TOAST_MS);
+  // Gone from the page, for the eye and for a screen reader alike.
+  await expect(page.getByText(EXIT_TOAST, { exact: true })).toBeHidden();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
