@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { BEFORE_THE_APP } from './browserBack';
-import { EXIT_TOAST, expect, TAB_PAGES, test } from './fixtures';
+import { EXIT_TOAST, expect, TAB_PAGES, test, type TabName } from './fixtures';
 import { settingsRecord } from '../server/data/settings';
 
 // Advertisements that fail: nothing covers the page.
@@ -46,4 +46,44 @@ test('a toast replaces the one before it at once, and leaves the page when its t
   // Gone from the page, for the eye and for a screen reader alike.
   await expect(page.getByText(EXIT_TOAST, { exact: true })).toBeHidden();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+const TAB_ORDER: readonly TabName[] = ['Live', '3D', 'Present', 'History', 'Setting'];
+
+test('the tab bar marks the selected item, green, and the others grey', async ({ app, page }) => {
+  await app.open();
+  await app.settle();
+  for (const [step, chosen] of (['Live', 'History', 'Present', '3D', 'Setting', 'Live'] as const).entries()) {
+    if (step > 0) await app.openTab(chosen);
+    // The bar's items (the History tab has tabs of its own).
+    const bar = await page.locator('[data-testid^="tab-"]').evaluateAll((tabs) =>
+      tabs.map((tab) => ({
+        name: tab.getAttribute('aria-label'),
+        selected: tab.getAttribute('aria-selected'),
+        label: tab.textContent,
+        color: Array.from(tab.querySelectorAll('*'))
+          .filter((node) => node.childNodes.length === 1 && node.firstChild?.nodeType === Node.TEXT_NODE)
+          .map((node) => getComputedStyle(node).color)[0],
+      })),
+    );
+    assert.deepEqual(
+      bar.map((item) => item.name),
+      TAB_ORDER,
+    );
+    for (const [index, item] of bar.entries()) {
+      const selected = TAB_ORDER[index] === chosen;
+      assert.equal(item.selected, String(selected), `${item.name} with ${chosen} chosen`);
+      // The raised middle item has no label.
+      if (index === 2) assert.equal(item.label, '');
+      else {
+        assert.equal(item.label, item.name);
+        const [r, g, b] = (item.color ?? '').match(/\d+/g)!.map(Number);
+        if (selected) assert.ok(g! > r! + 60 && g! > b! + 30, `${item.name} green (${item.color})`);
+        else assert.ok(Math.max(r!, g!, b!) - Math.min(r!, g!, b!) < 30, `${item.name} grey (${item.color})`);
+      }
+    }
+    assert.equal(await page.getByTestId(TAB_PAGES[chosen]).count(), 1);
+    assert.equal(await page.locator('[data-testid^="page-"]').count(), 1, 'only the chosen tab page exists');
+    assert.equal(new URL(page.url()).pathname, '/', 'the tabs are not routes');
+  }
 });

@@ -27,6 +27,8 @@ export const TabBar = memo(function TabBar({ currentIndex, onTap }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            // react-native-web passes only the aria- form of the state on to the page.
+            aria-selected={selected}
             testID={`tab-${index}`}
           >
             {index === RAISED_TAB ? (
