@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useStore, type Store } from '../state/store';
 import { containment } from '../ui/containment';
@@ -68,6 +68,10 @@ const RowDate = memo(function RowDate({ date }: { date: string }) {
   );
 });
 
+// A line that does not wrap has the browser collapse runs of spaces; the texts are shown as sent.
+// React Native has no such property and leaves it alone.
+const asSent = { whiteSpace: 'pre' } as unknown as TextStyle;
+
 // A changed number has the browser lay its text out again, and every box around it up to the page.
 // A card of fixed size, out of the flow, with its layout contained is where that stops.
 const layoutContained = containment('size layout');
@@ -90,10 +94,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
   },
   caption: { color: palette.grey, fontFamily: fonts.regular, fontSize: 13, marginRight: 8 },
-  date: { color: palette.text, fontFamily: fonts.bold, fontSize: 16, flexShrink: 1 },
+  date: { color: palette.text, fontFamily: fonts.bold, fontSize: 16, flexShrink: 1, ...asSent },
   gap: { flex: 1, minWidth: 8 },
   // The number is its own pill: one element fewer to draw again when it changes.
   number: {
+    ...asSent,
     minWidth: 72,
     paddingHorizontal: 14,
     paddingVertical: 4,

@@ -55,7 +55,7 @@ test.each([
   const { line, size } = draw(text, { fontSize });
   expect(size()).toBe(fitted);
   expect(line.textContent).toBe(text);
-  expect(getComputedStyle(line).whiteSpace).toBe('nowrap');
+  expect(getComputedStyle(line).whiteSpace).toBe('pre');
 });
 
 test('a minimumFontScale above 13 px is the floor', () => {

@@ -90,6 +90,7 @@ export const FitText = memo(function FitText({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  // Unwrapped and sized by its content, so its width is the width the line needs.
-  oneLine: { flexShrink: 0, whiteSpace: 'nowrap' } as unknown as TextStyle,
+  // Unwrapped and sized by its content, so its width is the width the line needs; its spaces are
+  // drawn as sent (a line that does not wrap would otherwise collapse their runs).
+  oneLine: { flexShrink: 0, whiteSpace: 'pre' } as unknown as TextStyle,
 });
