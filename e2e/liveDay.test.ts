@@ -276,3 +276,22 @@ test('at 20:00 a tab shown again fetches twice, and a return from the background
   assert.ok(live.sent - sent >= 3, `${live.sent - sent} fetches 3 s after the return`);
   await expect(page.getByTestId('live-figure').first()).toHaveText(recordFor(liveRequests).live);
 });
+
+test('an answer that comes after the tab has gone is cached, and the next visit draws it', async ({
+  app,
+  page,
+}) => {
+  await openAt(app, dayAt(2, 10, 0));
+  const slow = liveRequests + 1;
+  liveAnswer = (n) => ({ ...counting(n), delayMs: n >= slow ? 2_000 : 0 });
+  await page.clock.runFor(SECOND);
+  await expect.poll(() => liveEvents).toContain(`asked ${slow}`);
+  await app.tab('3D').click();
+  await page.getByTestId('page-3d').waitFor({ state: 'attached' });
+  await expect.poll(() => liveEvents).toContain(`answered ${slow}`);
+  await expect.poll(() => cached(page)).toEqual(recordFor(slow));
+  await app.closeAd(500);
+  await app.tab('Live').click();
+  await page.getByTestId('page-live').waitFor();
+  await expect(page.getByTestId('live-figure').first()).toHaveText(recordFor(slow).live);
+});

@@ -413,7 +413,7 @@ describe('removal', () => {
     expect(tab.controller.fetchCount).toBe(2);
   });
 
-  it('aborts the fetches under way', async () => {
+  it("aborts the first-frame fetch under way; the fetch timer's go on to the cache", async () => {
     jest.useFakeTimers({ now: at(10, 0) });
     const tab = openTab({ held: true });
     await tick(1000);
@@ -421,7 +421,7 @@ describe('removal', () => {
     expect(signals).toHaveLength(2);
     expect(signals.some((signal) => signal?.aborted)).toBe(false);
     tab.controller.dispose();
-    expect(signals.every((signal) => signal?.aborted)).toBe(true);
+    expect(signals.map((signal) => signal?.aborted ?? false)).toEqual([true, false]);
   });
 
   it('before the first frame: no fetch at all', async () => {

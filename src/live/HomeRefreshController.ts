@@ -216,21 +216,28 @@ export class HomeRefreshController extends RefreshControllerBase<'tick' | 'retry
   private firstFetch(): void {
     // Covered since its creation: the uncovering fetches instead.
     if (this.covered) return;
-    this.fetch((record) => this.show(record));
+    this.fetch((record) => this.show(record), this.deps.fetchLive);
   }
 
   private fetchAndShow(): void {
     if (this.isDisposed) return;
-    this.fetch((record) => {
-      // Written even after disposal: the next visit draws the newest record at once.
-      this.deps.writeCache(record);
-      this.show(record);
-    });
+    this.fetch(
+      (record) => {
+        // Written even after disposal: the next visit draws the newest record at once.
+        this.deps.writeCache(record);
+        this.show(record);
+      },
+      // Not aborted when the tab goes, or its answer could not reach the cache.
+      () => this.deps.fetchLive({}),
+    );
   }
 
   /** Starts one fetch; a rejection or a throw changes nothing. */
-  private fetch(onRecord: (record: LiveDataRecord) => void): void {
-    this.request(this.deps.fetchLive)
+  private fetch(
+    onRecord: (record: LiveDataRecord) => void,
+    fetchLive: (options: RequestOptions) => Promise<LiveDataRecord>,
+  ): void {
+    this.request(fetchLive)
       ?.then(onRecord)
       .catch((error: unknown) => this.deps.log(error));
   }
