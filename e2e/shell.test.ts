@@ -87,3 +87,33 @@ test('the tab bar marks the selected item, green, and the others grey', async ({
     assert.equal(new URL(page.url()).pathname, '/', 'the tabs are not routes');
   }
 });
+
+test("the browser's forward button opens again the page back closed; back is still asked twice on Live", async ({
+  app,
+  page,
+}) => {
+  await page.goto(BEFORE_THE_APP);
+  await app.open();
+  await app.touch();
+  await page.getByTestId('btn-currency').click();
+  await page.getByTestId('page-currency').waitFor();
+  await app.touch();
+  await app.pressBrowserBack();
+  await page.getByTestId('page-currency').waitFor({ state: 'detached' });
+
+  await page.goForward({ waitUntil: 'commit' });
+  await page.getByTestId('page-currency').waitFor({ timeout: 10_000 });
+  assert.equal(new URL(page.url()).pathname, '/currency');
+  await app.expectExitToast(false);
+
+  await app.touch();
+  await app.pressBrowserBack();
+  await page.getByTestId('page-currency').waitFor({ state: 'detached' });
+  await page.getByTestId(TAB_PAGES.Live).waitFor();
+  await app.expectExitToast(false);
+  await app.pressBrowserBack();
+  await app.expectExitToast(true);
+  assert.equal(new URL(page.url()).pathname, '/', 'the first press on Live only asks');
+  await app.pressBrowserBack();
+  await page.waitForURL((url) => url.protocol === 'data:');
+});

@@ -70,6 +70,10 @@ function browserTab(start: { state?: unknown; earlier?: Entry[] } = {}) {
       go(-1);
       this.settle();
     },
+    pressForward() {
+      go(1);
+      this.settle();
+    },
     noEntryIndex() {
       this.appEntryIndex = () => undefined;
     },
@@ -103,12 +107,23 @@ function appIn(tab: ReturnType<typeof browserTab>) {
   // back in the browser pops the page on top; it listens after the guard.
   const pages: string[] = [];
   let pendingGo = 0;
+  // Like React Navigation, it shows what the entry it lands on recorded: a page entry reopens its
+  // page (the forward button), the main page's closes them all.
   tab.addListener(() => {
     if (pendingGo > 0) {
       pendingGo -= 1;
       return;
     }
-    if (pages.pop() !== undefined && pages.length === 0) focusMain();
+    const id = String((tab.history.state as { id?: unknown } | null)?.id ?? '');
+    const depth = id.startsWith('page-') ? Number(id.slice('page-'.length)) : 0;
+    const before = pages.length;
+    if (depth > before) {
+      unsubscribe?.();
+      pages.push(tab.current().path);
+    } else if (depth < before) {
+      pages.length = depth;
+      if (depth === 0) focusMain();
+    }
   });
 
   focusMain();
@@ -207,6 +222,31 @@ describe('a page pushed over the main page', () => {
     tab.pressBack();
     expect(app.outcomes).toEqual(['toast']);
     expect(tab.leftTheApp()).toBe(false);
+  });
+});
+
+describe('the browser forward button', () => {
+  it('reopens the page back closed, asks the main page nothing, and back is asked twice again', () => {
+    const tab = browserTab();
+    const app = appIn(tab);
+    app.push('/currency');
+    tab.pressBack();
+    expect(app.pages).toEqual([]);
+
+    tab.pressForward();
+    expect(app.pages).toEqual(['/currency']);
+    expect(tab.current().path).toBe('/currency');
+    expect(app.outcomes).toEqual([]);
+
+    tab.pressBack();
+    expect(app.pages).toEqual([]);
+    expect(app.outcomes).toEqual([]);
+    tab.pressBack();
+    expect(app.outcomes).toEqual(['toast']);
+    expect(tab.leftTheApp()).toBe(false);
+    tab.pressBack();
+    expect(app.outcomes).toEqual(['toast', 'exit']);
+    expect(tab.leftTheApp()).toBe(true);
   });
 });
 

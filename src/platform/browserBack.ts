@@ -44,6 +44,8 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
   let handler: SystemBackHandler | null = null;
   let guarded = false;
   let guards = 0;
+  // Where the guard stands among the app's entries: an entry above it is the forward button's.
+  let guardIndex: number | undefined;
 
   const isGuard = (state: unknown) => {
     const id = (state as { id?: unknown } | null)?.id;
@@ -55,6 +57,7 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
     // An id of its own, which the navigator does not know: it keeps treating the entry as the one below.
     env.history.pushState({ id: `${prefix}${guards}` }, '', env.location.href);
     guarded = true;
+    guardIndex = env.appEntryIndex();
   };
 
   // Only on the home page's own address: while a closing page's entry is still current, pushing would
@@ -73,11 +76,18 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
   env.onPopState((event) => {
     if (isGuard(env.history.state)) {
       guarded = true;
+      guardIndex = env.appEntryIndex();
       // Onto the guard with the home page already on top (the forward button): nothing to close.
       if (handler) event.stopImmediatePropagation();
       return;
     }
     if (handler && guarded) {
+      const index = env.appEntryIndex();
+      if (index !== undefined && guardIndex !== undefined && index > guardIndex) {
+        // Forward, onto a page that back closed: no back press; the navigator opens that page again.
+        guarded = false;
+        return;
+      }
       event.stopImmediatePropagation();
       guarded = false;
       if (handler()) env.history.forward();
