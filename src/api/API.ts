@@ -8,6 +8,7 @@ import {
   isJsonMap,
   liveDataUrl,
   settingsGeneration,
+  settingsStillArriving,
   store,
   storeFetchedSettings,
   whenSettingsArrived,
@@ -221,26 +222,37 @@ export function createApi(
     return settingsRetry;
   }
 
+  /** The record from the feed that the stored settings name; the cached one when its request fails. */
+  async function liveFromSettings(options?: RequestOptions): Promise<LiveDataRecord> {
+    const settings = getSettings();
+    debugLog('settings:', settings);
+    let url = liveDataUrl(settings.api);
+    // No usable "api" is an error of the call itself, not a failed request: there is no result.
+    if (url instanceof Error) url = await retrySettings(url);
+    if (url instanceof Error) throw url;
+    try {
+      return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options, LIVE_INIT)) };
+    } catch (error) {
+      // The caller cannot tell the cached record from a fresh one, and re-caches either.
+      debugLog('getLiveDataOutside failed, using the cached record:', error);
+      return cachedLiveData();
+    }
+  }
+
+  let liveAfterSettings: Promise<LiveDataRecord> | undefined;
+
   return {
     getSettingDatas,
 
     async getLiveDataOutside(options) {
       await store.openBox('SettingData');
-      // A start shown from an earlier run's settings: this start's "api" may name another feed.
-      await whenSettingsArrived();
-      const settings = getSettings();
-      debugLog('settings:', settings);
-      let url = liveDataUrl(settings.api);
-      // No usable "api" is an error of the call itself, not a failed request: there is no result.
-      if (url instanceof Error) url = await retrySettings(url);
-      if (url instanceof Error) throw url;
-      try {
-        return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options, LIVE_INIT)) };
-      } catch (error) {
-        // The caller cannot tell the cached record from a fresh one, and re-caches either.
-        debugLog('getLiveDataOutside failed, using the cached record:', error);
-        return cachedLiveData();
-      }
+      if (!settingsStillArriving()) return liveFromSettings(options);
+      // A start shown from an earlier run's settings: this start's "api" may name another feed. The
+      // asks made until they come share one request, to the feed they name.
+      liveAfterSettings ??= whenSettingsArrived()
+        .then(() => liveFromSettings())
+        .finally(() => (liveAfterSettings = undefined));
+      return { ...(await liveAfterSettings) };
     },
     async get2DHistory(options) {
       try {

@@ -200,13 +200,18 @@ it('with a cached record, a live fetch made while the fresh settings are on thei
 
   await initApp(api());
   await until(() => requestsTo('/api/setting').length === 1);
-  // The home tab's first fetch, on the main page shown from the earlier run's settings.
-  const fetched = api().getLiveDataOutside();
+  // The home tab's fetches, on the main page shown from the earlier run's settings: its first
+  // fetch and two ticks of its fetch timer.
+  const client = api();
+  const fetched = [client.getLiveDataOutside(), client.getLiveDataOutside(), client.getLiveDataOutside()];
   await settle();
+  expect(requestsTo('/live')).toHaveLength(0);
   server.answerHeld(json([settingsRecord()]));
 
-  expect((await fetched).live).toBe('99');
+  for (const record of await Promise.all(fetched)) expect(record.live).toBe('99');
   expect(requestsTo('/old-live')).toHaveLength(0);
+  // The tab's asks shared one request; the other is the start-up's own.
+  expect(requestsTo('/live')).toHaveLength(2);
 });
 
 describe('late start-up answers', () => {
