@@ -443,4 +443,21 @@ describe('a long answer', () => {
     type('100001');
     expect(litNumbers()).toEqual(['100001']);
   });
+
+  it('a group named like a piece of a long group is drawn apart from it', async () => {
+    const error = jest.spyOn(console, 'error');
+    // Three pieces of "prizeFifth", then one group whose id reads as the second of them.
+    await openWith([
+      group('prizeFifth', '20000', many(2 * PIECE_NUMBERS + 1, 100000)),
+      group(`prizeFifth:${PIECE_NUMBERS}`, '10', ['999999']),
+    ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('lottery-pad-part')).toHaveLength(2);
+    type('999999');
+    expect(screen.queryAllByTestId('lottery-pad-part')).toHaveLength(0);
+    expect(litNumbers()).toEqual(['999999']);
+    type('');
+    expect(screen.getAllByTestId('lottery-pad-part')).toHaveLength(2);
+    expect(error).not.toHaveBeenCalled();
+  });
 });

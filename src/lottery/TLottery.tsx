@@ -162,10 +162,11 @@ function piecesOf(pad: LotteryPadData, index: number, shown: boolean): readonly 
       const made: Piece[] = [];
       const piece = (key: string, part: PadPart, from: number, to: number) =>
         made.push({ key, pad, index, shown: visible, part, from, to });
-      if (count <= PIECE_NUMBERS) piece(pad.id, 'whole', 0, count);
+      // Keyed by the group's place, not its id: an id may read like a piece's key.
+      if (count <= PIECE_NUMBERS) piece(String(index), 'whole', 0, count);
       for (let from = 0; count > PIECE_NUMBERS && from < count; from += PIECE_NUMBERS) {
         const to = Math.min(count, from + PIECE_NUMBERS);
-        piece(`${pad.id}:${from}`, from === 0 ? 'first' : to === count ? 'last' : 'middle', from, to);
+        piece(`${index}:${from}`, from === 0 ? 'first' : to === count ? 'last' : 'middle', from, to);
       }
       return made;
     };
