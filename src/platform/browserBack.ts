@@ -2,6 +2,13 @@ import type { SystemBackApi, SystemBackHandler } from './systemBack.types';
 
 export type PopStateLike = { stopImmediatePropagation(): void };
 
+/**
+ * Marks an entry that a page's embedded web page added (a link followed inside it): back onto it is
+ * that page's to answer (see webView.web.tsx), never the home page's.
+ */
+export const FRAME_ENTRY = 'frameEntry';
+const isFrameEntry = (state: unknown) => typeof state === 'object' && state !== null && FRAME_ENTRY in state;
+
 /** The parts of the browser that the back guard uses, injected so that tests can play a history. */
 export type BrowserBackEnv = {
   history: {
@@ -74,6 +81,7 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
   };
 
   env.onPopState((event) => {
+    if (isFrameEntry(env.history.state)) return;
     if (isGuard(env.history.state)) {
       guarded = true;
       guardIndex = env.appEntryIndex();
