@@ -103,3 +103,42 @@ test('an amount longer than a line wraps inside its card and the banner, beside 
     'the won amount',
   );
 });
+
+test('a failure after the page has closed toasts nothing; groups read before a failure are shown with the toast', async ({
+  app,
+  page,
+}) => {
+  const { prizes } = DRAW.response;
+  let answered = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lottery/latest', async (route) => {
+    answered += 1;
+    if (answered === 1) {
+      await held;
+      // The page has aborted the request by now; the answer would have been a failure.
+      await route.fulfill({ status: 503, body: 'down' }).catch(() => undefined);
+    } else
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ response: { prizes: [prizes[0], 'not a group', prizes[1]] } }),
+      });
+  });
+  await app.openHome();
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
+  await page.getByTestId('lottery-loading').waitFor();
+  await app.closeWithBackArrow('page-lottery');
+  release();
+  await app.settle();
+  assert.equal(await app.toast.count(), 0, 'no toast on the home tab');
+
+  await app.openBehindInterstitial('btn-lottery', 'page-lottery');
+  await app.toastSaying('An Error Occured').waitFor();
+  await page.getByTestId('ticket-field').waitFor();
+  const heads = await page
+    .getByTestId('lottery-pad-head')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  assert.deepEqual(heads, ['1st Price, 6,000,000 baht']);
+  assert.equal(await page.getByTestId('try-again').count(), 0);
+  assert.equal(answered, 2);
+});
