@@ -117,3 +117,35 @@ test("the browser's forward button opens again the page back closed; back is sti
   await app.pressBrowserBack();
   await page.waitForURL((url) => url.protocol === 'data:');
 });
+
+// Every route a user may open by its address, with the page and bar title it shows.
+const BY_ADDRESS: readonly { route: string; pageId: string; title: string }[] = [
+  { route: '/lottery', pageId: 'page-lottery', title: 'Thai Lottery' },
+  { route: '/currency', pageId: 'page-currency', title: 'Currency' },
+  { route: '/setHoliday', pageId: 'page-holiday', title: 'Set Holiday' },
+  { route: '/policy', pageId: 'page-privacy', title: 'Privacy Policy' },
+  { route: '/announcement', pageId: 'page-announcement', title: 'Announcement' },
+  { route: '/about', pageId: 'page-about', title: 'About Us' },
+  { route: '/notifications', pageId: 'page-notifications', title: 'Notifications' },
+];
+
+test("each route opened by its address: its page over the main page, closed by the page's own back arrow", async ({
+  app,
+  page,
+}) => {
+  await app.installClock();
+  for (const { route, pageId, title } of BY_ADDRESS) {
+    await app.open(route);
+    await page.getByTestId(pageId).waitFor();
+    await expect(
+      page.getByTestId(pageId).getByRole('heading', { name: title, exact: true }).first(),
+    ).toBeVisible();
+    assert.equal(await page.title(), 'demo', `the app's title on ${route}`);
+
+    await app.back();
+    await page.getByTestId(pageId).waitFor({ state: 'detached' });
+    await page.getByTestId(TAB_PAGES.Live).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/', `${route} closed`);
+    await expect(app.tab('Live')).toHaveAttribute('aria-selected', 'true');
+  }
+});
