@@ -147,5 +147,31 @@ test("each route opened by its address: its page over the main page, closed by t
     await page.getByTestId(TAB_PAGES.Live).waitFor();
     assert.equal(new URL(page.url()).pathname, '/', `${route} closed`);
     await expect(app.tab('Live')).toHaveAttribute('aria-selected', 'true');
+
+    // On Live, the first back only asks.
+    await app.touch();
+    await app.pressBrowserBack();
+    await app.expectExitToast(true);
+    assert.equal(new URL(page.url()).pathname, '/', `still in the app after ${route}`);
   }
+});
+
+test('a page opened by its address closes on the browser back; on Live back then asks once before leaving', async ({
+  app,
+  page,
+}) => {
+  await page.goto(BEFORE_THE_APP);
+  await app.open('/about');
+  await page.getByTestId('page-about').waitFor();
+  await app.touch();
+
+  await app.pressBrowserBack();
+  await page.getByTestId('page-about').waitFor({ state: 'detached' });
+  await page.getByTestId(TAB_PAGES.Live).waitFor();
+  await app.expectExitToast(false);
+  await app.pressBrowserBack();
+  await app.expectExitToast(true);
+  assert.equal(new URL(page.url()).pathname, '/', 'the first press on Live only asks');
+  await app.pressBrowserBack();
+  await page.waitForURL((url) => url.protocol === 'data:');
 });

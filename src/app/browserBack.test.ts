@@ -70,6 +70,9 @@ function browserTab(start: { state?: unknown; earlier?: Entry[] } = {}) {
       go(-1);
       this.settle();
     },
+    replaceAddress(path: string) {
+      current().path = path;
+    },
     pressForward() {
       go(1);
       this.settle();
@@ -139,6 +142,15 @@ function appIn(tab: ReturnType<typeof browserTab>) {
       if (pages.length === 0) unsubscribe?.();
       pages.push(name);
       tab.history.pushState({ id: `page-${pages.length}` }, '', name);
+    },
+    /**
+     * A page the address named at the start, pushed over the main page: React Navigation writes its
+     * address over the entry it stands on, the guard, whose state it keeps.
+     */
+    openOverGuard(name: string) {
+      unsubscribe?.();
+      pages.push(name);
+      tab.replaceAddress(name);
     },
     /** The page's own back arrow: the navigator pops, then moves the browser back to match. */
     closeByArrow() {
@@ -223,6 +235,24 @@ describe('a page pushed over the main page', () => {
     expect(app.outcomes).toEqual(['toast']);
     expect(tab.leftTheApp()).toBe(false);
   });
+});
+
+it('a page opened by its address closes on back, and the main page then asks before leaving', () => {
+  const tab = browserTab();
+  const app = appIn(tab);
+  app.openOverGuard('/about');
+  expect(tab.current().path).toBe('/about');
+
+  tab.pressBack();
+  expect(app.pages).toEqual([]);
+  expect(tab.current().path).toBe('/');
+  expect(app.outcomes).toEqual([]);
+  tab.pressBack();
+  expect(app.outcomes).toEqual(['toast']);
+  expect(tab.leftTheApp()).toBe(false);
+  tab.pressBack();
+  expect(app.outcomes).toEqual(['toast', 'exit']);
+  expect(tab.leftTheApp()).toBe(true);
 });
 
 describe('the browser forward button', () => {

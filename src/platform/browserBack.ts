@@ -68,9 +68,12 @@ export function createBrowserBack(env: BrowserBackEnv): SystemBackApi {
   };
 
   // Only on the home page's own address: while a closing page's entry is still current, pushing would
-  // put the guard above it.
+  // put the guard above it. The entry itself says whether it is the guard: the navigator writes the
+  // page an address opened over the guard it stands on, which then is no guard any more.
   const sync = () => {
-    if (handler && !guarded && env.location.pathname === env.homePath) pushGuard();
+    if (!handler || env.location.pathname !== env.homePath) return;
+    if (isGuard(env.history.state)) guarded = true;
+    else pushGuard();
   };
 
   // To the page before the app: past every entry of the app, also those an earlier load left (a
