@@ -29,9 +29,28 @@ class Backend {
   private readonly waiting: ServerResponse[] = [];
   readonly asked: string[] = [];
 
+  /** The bodies of the token posts, in order. */
+  readonly tokens: string[] = [];
+
   readonly serve = (request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', BACKEND).pathname;
     this.asked.push(`${request.method ?? ''} ${path}`);
+    if (path === '/api/device_token') {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        this.tokens.push(`${request.headers['content-type'] ?? ''} ${body}`);
+        this.send(response, 'ok');
+      });
+      return;
+    }
+    if (path === '/probe') {
+      // Presents are not available: a tap on one shows "no_ad_text".
+      response.writeHead(403, { 'Access-Control-Allow-Origin': '*' });
+      response.end();
+      return;
+    }
+    if (path === '/api/presents') return this.send(response, [{ name: 'Gift', id: 1, ad_type: 'inter' }]);
     if (path === '/api/setting' && this.holding) {
       this.waiting.push(response);
       return;
@@ -75,6 +94,7 @@ const EVENING = new Date('2026-12-21T20:00:00+06:30');
 test.beforeEach(() => {
   backend.run = 1;
   backend.asked.length = 0;
+  backend.tokens.length = 0;
 });
 
 for (const [route, pageId, shows] of [
@@ -118,3 +138,50 @@ for (const [route, pageId, shows] of [
     );
   });
 }
+
+test('after a reload the store link, the no-ad text and the token post are those of the new start', async ({
+  app,
+  page,
+  context,
+}) => {
+  const opened: string[] = [];
+  await context.route('https://play.example/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ body: 'store' });
+  });
+  // A string: tsx would wrap a function's inner functions in a helper the page does not have.
+  await page.addInitScript(`
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => void (window.__shared = window.__shared ?? []).push(data),
+    });
+  `);
+  await app.open();
+  await app.closeAd(3_000);
+  await expect.poll(() => storedSettings(page)).toEqual(settingsOfRun(1));
+  await expect.poll(() => backend.tokens.length).toBe(1);
+
+  backend.run = 2;
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await app.closeAd(3_000);
+  await expect.poll(() => storedSettings(page)).toEqual(settingsOfRun(2));
+
+  await app.openTab('Present');
+  await app.adsLoaded();
+  await page.getByTestId('present-entry').first().click();
+  await app.toastSaying('No present 2.').waitFor();
+
+  await app.openTab('Setting');
+  await page.getByRole('button', { name: 'Rate Us', exact: true }).click();
+  await page.getByRole('button', { name: 'Share this app', exact: true }).click();
+  await expect.poll(() => opened).toEqual(['https://play.example/app2']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown[] }).__shared))
+    .toEqual([{ text: 'https://play.example/app2' }]);
+
+  // One post per start, the same token each time, as a form.
+  assert.equal(backend.tokens.length, 2);
+  assert.equal(backend.tokens[0], backend.tokens[1]);
+  assert.match(backend.tokens[0]!, /^application\/x-www-form-urlencoded;charset=UTF-8 device_token=web-[\w-]+$/);
+});
