@@ -254,15 +254,16 @@ async function auditOnce(page: Page, screen: string): Promise<Row> {
   const gone = new Set<number>();
   for (const { index } of found.overPictures) {
     // The text's own box: the element may be as wide as its row.
-    const box = await page.evaluate((id) => {
-      const el = document.querySelector(`[data-look-id="${id}"]`);
-      if (!el) return null;
-      el.scrollIntoView({ block: 'nearest' });
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
-    }, index);
+    const boxOf = () =>
+      page.evaluate((id) => {
+        const el = document.querySelector(`[data-look-id="${id}"]`);
+        if (!el) return null;
+        el.scrollIntoView({ block: 'nearest' });
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.left, y: r.top, width: r.width, height: r.height };
+      }, index);
     const finding = found.texts[index]!;
     // The glyphs go, a background of the text's own stays.
     const glyphs = (color: string) =>
@@ -275,7 +276,19 @@ async function auditOnce(page: Page, screen: string): Promise<Row> {
         [String(index), color],
       );
     const measure = async () => {
-      if (!box || !(await glyphs('transparent'))) return null;
+      // A fading figure is scaled to nothing for its empty second, and a toast shrinks as it goes:
+      // a box with no area is waited for a while, then counted as off the screen.
+      let box = await boxOf();
+      for (
+        const until = Date.now() + 2_000;
+        box && (box.width < 1 || box.height < 1) && Date.now() < until;
+      ) {
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        box = await boxOf();
+      }
+      if (!box || box.width < 1 || box.height < 1 || !(await glyphs('transparent'))) return null;
       const png = (await page.screenshot({ clip: box })).toString('base64');
       await glyphs('');
       return (await page.evaluate(
