@@ -226,11 +226,21 @@ for (const [how, back] of [
     await page.getByTestId('present-entry').click();
     await app.closeAd();
     const frame = page.frameLocator('[data-testid="present-web-view"] iframe');
-    await frame.getByRole('heading', { name: 'Guide' }).waitFor();
+    // A link is followed once the page showing it has loaded, as a person's tap comes: the web view
+    // counts the history at each load.
+    const loaded = (heading: string) =>
+      expect
+        .poll(async () => {
+          await frame.getByRole('heading', { name: heading }).waitFor();
+          return frame.locator('html').evaluate(() => document.readyState);
+        })
+        .toBe('complete');
+    await loaded('Guide');
     const entries = await page.evaluate(() => history.length);
     await frame.getByRole('link', { name: 'Older' }).click();
+    await loaded('Older');
     await frame.getByRole('link', { name: 'Oldest' }).click();
-    await frame.getByRole('heading', { name: 'Oldest' }).waitFor();
+    await loaded('Oldest');
     // Each page of the frame has loaded: its entry, and the app's one above it.
     await page.waitForFunction((before) => history.length === before + 4, entries);
     assert.equal(new URL(page.url()).pathname, '/presentDetail');
