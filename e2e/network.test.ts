@@ -16,6 +16,9 @@ type Trouble = 'drop' | 'cut' | 'html200' | 'redirect';
 let trouble: Trouble | null = null;
 /** The answers' figures name this number, so a page shows which answer it drew. */
 let version = 1;
+/** How long the rates' n-th answer (from 1) is held; what the server saw of them, in order. */
+let rateDelay: (n: number) => number = () => 0;
+let rateEvents: string[] = [];
 /** Whether the trouble reaches the settings too (a start needs them, so not unless asked). */
 let settingsToo = false;
 
@@ -96,6 +99,18 @@ function serve(request: IncomingMessage, response: ServerResponse) {
     response.end('not found');
     return;
   }
+  if (path === '/api/exchange_rate' && !trouble) {
+    const n = rateEvents.filter((event) => event.startsWith('asked')).length + 1;
+    rateEvents.push(`asked ${n}`);
+    const rates = body as Record<string, string>[];
+    const answer = JSON.stringify([{ ...rates[0], buying_rate: String(3000 + n) }]);
+    setTimeout(() => {
+      rateEvents.push(`answered ${n}`);
+      response.writeHead(200, { ...HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(answer);
+    }, rateDelay(n));
+    return;
+  }
   const text = Buffer.from(JSON.stringify(body));
   const now = path === '/api/setting' && !settingsToo ? null : trouble;
   if (now === 'drop') {
@@ -130,6 +145,8 @@ test.beforeEach(() => {
   trouble = null;
   version = 1;
   settingsToo = false;
+  rateDelay = () => 0;
+  rateEvents = [];
 });
 
 const FAILED = /could not be loaded/;
@@ -181,13 +198,14 @@ for (const kind of failures) {
     await app.closeAd(1_000);
     await page.getByTestId('page-currency').waitFor();
     const rate = page.getByTestId('currency-bar').first();
-    await expect(rate).toContainText('2102.00', { timeout: 10_000 });
+    await expect(rate).not.toContainText('2101.00', { timeout: 10_000 });
+    const before = await rate.innerText();
     trouble = kind;
     await expect(page.getByText('The rates could not be loaded.')).toBeVisible({ timeout: 10_000 });
     await expect(app.toast).not.toHaveCount(0);
     version = 3;
     trouble = null;
-    await expect(rate).toContainText('2103.00', { timeout: 10_000 });
+    await expect(rate).not.toHaveText(before, { timeout: 10_000 });
     await expect(page.getByText(FAILED)).toHaveCount(0);
     assert.equal(await page.getByTestId('try-again').count(), 0);
     await app.back();
@@ -362,6 +380,24 @@ test('the 3D tab and the rates opened while the backend is gone fill by themselv
   await app.closeAd(1_000);
   await expect(page.getByText('The rates could not be loaded.')).toBeVisible({ timeout: 10_000 });
   trouble = null;
-  await expect(page.getByTestId('currency-bar').first()).toContainText('2101.00', { timeout: 5_000 });
+  await page.getByTestId('currency-bar').first().waitFor({ timeout: 5_000 });
   await expect(page.getByText(FAILED)).toHaveCount(0);
+});
+
+test("a slow rates answer does not hold back the next tick's request; the one that completes last is shown", async ({
+  app,
+  page,
+}) => {
+  // 1 is the first frame's, 2 the first tick's, 3 the second tick's, 2 s later.
+  rateDelay = (n) => (n === 2 ? 5_000 : 0);
+  await app.installClock(todayAt(20, 0));
+  await app.open();
+  await app.closeAd(5_000);
+  await page.getByTestId('btn-currency').click();
+  await app.closeAd(1_000);
+  const rate = page.getByTestId('currency-bar').first();
+  await expect(rate).toContainText('3001.00', { timeout: 10_000 });
+  await expect.poll(() => rateEvents.includes('answered 2'), { timeout: 15_000 }).toBe(true);
+  assert.deepEqual(rateEvents.slice(0, 5), ['asked 1', 'answered 1', 'asked 2', 'asked 3', 'answered 3']);
+  await expect(rate).toContainText('3002.00');
 });

@@ -82,10 +82,11 @@ const SEPARATOR = '----------------------------------------';
 
 /**
  * A browser sends a second request for a URL only once the first one's answer has its headers (its
- * HTTP cache waits to see whether it may keep it), so one slow live answer would hold back every
- * second's request after it. "reload" skips the cache and so that wait; React Native's fetch ignores it.
+ * HTTP cache waits to see whether it may keep it), so one slow answer of a refreshed resource (the
+ * live data, the rates) would hold back every tick's request after it. "reload" skips the cache and
+ * so that wait; React Native's fetch ignores it.
  */
-const LIVE_INIT: RequestInit = { cache: 'reload' };
+const REFRESH_INIT: RequestInit = { cache: 'reload' };
 
 /** How often a live fetch that finds no usable "api" may ask for the settings record again. */
 export const SETTINGS_RETRY_MS = 10_000;
@@ -231,7 +232,7 @@ export function createApi(
     if (url instanceof Error) url = await retrySettings(url);
     if (url instanceof Error) throw url;
     try {
-      return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options, LIVE_INIT)) };
+      return { ...expectFirstObject(await getJson('getLiveDataOutside', url, options, REFRESH_INIT)) };
     } catch (error) {
       // The caller cannot tell the cached record from a fresh one, and re-caches either.
       debugLog('getLiveDataOutside failed, using the cached record:', error);
@@ -281,7 +282,7 @@ export function createApi(
 
     async getCurrency(options) {
       try {
-        const { text } = await get(endpoints.exchangeRateUrl, options);
+        const { text } = await get(endpoints.exchangeRateUrl, options, REFRESH_INIT);
         const rates = expectArray(parseJson(text));
         return rates.length > 0 ? [...rates] : [];
       } catch (error) {
