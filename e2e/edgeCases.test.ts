@@ -96,3 +96,47 @@ test('right after a home button showed the interstitial, the next tap only navig
   await page.getByTestId('page-lottery').waitFor();
   assert.equal(await app.overlay.count(), 0, 'no advertisement');
 });
+
+test('a SET or VALUE figure too long for its column even at 13 px ends in "…" inside it, not cut at both ends', async ({
+  app,
+  page,
+}) => {
+  const day = '16-12-2024  Monday';
+  const history = {
+    [day]: {
+      '12:01 PM': [{ set: '1,464,123,456,789.12', value: '36,975,123,456,789.89', number: '45' }],
+      '04:30 PM': [{ set: '1,464.12', value: '36,975.89', number: '45' }],
+    },
+  };
+  await page.route('**/api/2d/history', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(history),
+    }),
+  );
+  await app.open();
+  await app.closeAd(3_000);
+  await app.openTab('History', 3_000);
+  const panel = page.getByTestId(`day-${day}`);
+  await panel.waitFor();
+  const look = (time: string, part: string) =>
+    panel.getByTestId(`tile-${time}-${part}`).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const holder = el.parentElement!.getBoundingClientRect();
+      return {
+        text: (el as HTMLElement).innerText,
+        ends: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+        inside: box.left >= holder.left - 0.5 && box.right <= holder.right + 0.5,
+        font: parseFloat(getComputedStyle(el).fontSize),
+      };
+    });
+  for (const part of ['set', 'value'] as const) {
+    const sent = history[day]['12:01 PM'][0]![part];
+    await expect
+      .poll(() => look('12:01 PM', part))
+      .toEqual({ text: sent, ends: true, inside: true, font: 13 });
+    const short = await look('04:30 PM', part);
+    assert.ok(!short.ends && short.inside && short.font > 13, `${part}: ${JSON.stringify(short)}`);
+  }
+});

@@ -100,3 +100,27 @@ test.each([
   const { line } = draw('12', { fontSize: 40, textAlign });
   expect(line.parentElement!.style.alignItems).toBe(alignItems);
 });
+
+test('a line too long at the smallest size ends in "…" within its box, and is let out when it fits again', () => {
+  boxWidth = 100;
+  const long = 'A very long label that cannot fit any column';
+  const view = draw(long, { fontSize: 40, textAlign: 'center' });
+  const ends = () => getComputedStyle(view.line).textOverflow === 'ellipsis';
+  expect(view.size()).toBe(13);
+  expect(ends()).toBe(true);
+  expect(getComputedStyle(view.line).maxWidth).toBe('100%');
+  expect(view.line.textContent).toBe(long);
+  // A box that holds it, a little larger: cut no more.
+  boxWidth = 400;
+  settle();
+  expect(ends()).toBe(false);
+  expect(view.size()).toBe(15);
+  // Too long again, then a text that fits: back to its full size.
+  boxWidth = 100;
+  settle();
+  expect(ends()).toBe(true);
+  view.rerender(<FitText text="12" style={{ fontSize: 40, textAlign: 'center' }} testID="fit" />);
+  settle();
+  expect(ends()).toBe(false);
+  expect(view.size()).toBe(40);
+});
