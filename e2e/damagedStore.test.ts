@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { closeAd, expect, test } from './fixtures';
 import { BACKEND_PORT } from './harness';
 
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
@@ -199,4 +199,28 @@ test('two tabs on one store: each starts, and the store holds a whole record of 
   await expect(second.getByTestId('live-figure')).toContainText('57');
   await expect.poll(() => stored(second, 'SettingData::settings')).toEqual(SETTINGS);
   await second.close();
+});
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('two tabs on one store: a switch turned in each is kept by both', async ({ app, page, context }) => {
+    await app.installClock(EVENING);
+    await app.open('/notifications');
+    await app.closeAd(3_000);
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    const second = await context.newPage();
+    await second.clock.install({ time: EVENING });
+    await second.goto(page.url());
+    await second.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await closeAd(second);
+
+    const switchOf = (on: Page, name: string) => on.getByRole('switch', { name, exact: true });
+    await switchOf(page, 'News').click();
+    await expect(switchOf(page, 'News')).not.toBeChecked();
+    await switchOf(second, '3D result').click();
+    await expect(switchOf(second, '3D result')).not.toBeChecked();
+    await expect.poll(() => stored(page, 'NotificationData::choices')).toEqual({ news: false, '3d': false });
+    await second.close();
+  });
 });

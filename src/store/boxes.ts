@@ -117,6 +117,17 @@ export class Box {
     return generation;
   }
 
+  /** A value another writer put in storage (another tab of the app, in the browser). */
+  takeStored(key: string, raw: string): void {
+    try {
+      const value = JSON.parse(raw) as JsonValue;
+      this.values.set(key, value);
+      this.stored.set(key, value);
+    } catch (error) {
+      debugLog(`box ${this.name}: unreadable value under ${key}`, error);
+    }
+  }
+
   /** Resolves when every put so far has reached storage. */
   flush(): Promise<void> {
     return this.pendingWrite;
@@ -127,7 +138,21 @@ export class BoxStore {
   private readonly open = new Map<BoxName, Box>();
   private readonly opening = new Map<BoxName, Promise<Box>>();
 
-  constructor(private readonly storage: KeyValueStorage = AsyncStorage) {}
+  constructor(private readonly storage: KeyValueStorage = AsyncStorage) {
+    // In the browser every tab of the app shares one storage: without this, a tab's next write of a
+    // key would put back what it loaded and undo what another tab wrote meanwhile.
+    if (storage === AsyncStorage && typeof globalThis.addEventListener === 'function') {
+      globalThis.addEventListener('storage', (event: Event) => this.followOtherTab(event as StorageEvent));
+    }
+  }
+
+  private followOtherTab({ key, newValue }: StorageEvent): void {
+    if (key === null || newValue === null) return;
+    const at = key.indexOf(SEPARATOR);
+    if (at < 0) return;
+    const box = this.open.get(key.slice(0, at) as BoxName);
+    box?.takeStored(key.slice(at + SEPARATOR.length), newValue);
+  }
 
   /** Opens a box, waiting until its contents are loaded; opening an open box yields that box. */
   openBox(name: BoxName): Promise<Box> {
