@@ -312,6 +312,7 @@ async function auditOnce(page: Page, screen: string): Promise<Row> {
   const faults: string[] = [];
   for (const t of found.texts) {
     if (t.fontPx < MIN_FONT_PX) faults.push(`${t.fontPx}px "${t.text}"`);
+    if (t.cut) faults.push(`cut short: "${t.text}"`);
     if (t.ratio < t.needed)
       faults.push(`${t.ratio.toFixed(2)}:1 < ${t.needed} "${t.text}" ${t.color} on ${t.background}`);
   }

@@ -11,6 +11,8 @@ export type TextFinding = {
   needed: number;
   color: string;
   background: string;
+  /** Ends in the "…" of a line too long for its box. */
+  cut: boolean;
 };
 
 export type TargetFinding = { label: string; width: number; height: number };
@@ -112,7 +114,8 @@ export const AUDIT = `(() => {
     for (const layer of layers.filter((l) => !l.picture).reverse()) bg = over(layer, bg);
     const fg = over(color, bg);
     const needed = fontPx >= 18 || (bold && fontPx >= 14) ? 3 : 4.5;
-    const finding = { text: t.textContent.trim().slice(0, 40), fontPx, bold, ratio: ratio(fg, bg), needed, color: hex(fg), background: picture ? 'picture' : hex(bg) };
+    const cut = s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth;
+    const finding = { text: t.textContent.trim().slice(0, 40), fontPx, bold, ratio: ratio(fg, bg), needed, color: hex(fg), background: picture ? 'picture' : hex(bg), cut };
     if (picture) {
       el.setAttribute('data-look-id', String(texts.length));
       overPictures.push({ index: texts.length });

@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
   },
   badge: {
     width: '27%',
+    // A 320-wide phone's share would cut "09:30 AM" short even at the smallest size.
+    minWidth: 78,
     maxWidth: 90,
     aspectRatio: 3,
     marginLeft: -OVERHANG,
