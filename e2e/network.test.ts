@@ -19,6 +19,8 @@ let version = 1;
 /** How long the rates' n-th answer (from 1) is held; what the server saw of them, in order. */
 let rateDelay: (n: number) => number = () => 0;
 let rateEvents: string[] = [];
+// Answers held until the test is over.
+let heldRates: (() => void)[] = [];
 /** Whether the trouble reaches the settings too (a start needs them, so not unless asked). */
 let settingsToo = false;
 
@@ -100,15 +102,20 @@ function serve(request: IncomingMessage, response: ServerResponse) {
     return;
   }
   if (path === '/api/exchange_rate' && !trouble) {
-    const n = rateEvents.filter((event) => event.startsWith('asked')).length + 1;
-    rateEvents.push(`asked ${n}`);
+    // This test's own list: an answer held past its end is not the next test's event.
+    const events = rateEvents;
+    const n = events.filter((event) => event.startsWith('asked')).length + 1;
+    events.push(`asked ${n}`);
     const rates = body as Record<string, string>[];
     const answer = JSON.stringify([{ ...rates[0], buying_rate: String(3000 + n) }]);
-    setTimeout(() => {
-      rateEvents.push(`answered ${n}`);
+    const send = () => {
+      events.push(`answered ${n}`);
       response.writeHead(200, { ...HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
       response.end(answer);
-    }, rateDelay(n));
+    };
+    const delay = rateDelay(n);
+    if (delay === Infinity) heldRates.push(send);
+    else setTimeout(send, delay);
     return;
   }
   const text = Buffer.from(JSON.stringify(body));
@@ -147,6 +154,9 @@ test.beforeEach(() => {
   settingsToo = false;
   rateDelay = () => 0;
   rateEvents = [];
+});
+test.afterEach(() => {
+  for (const send of heldRates.splice(0)) send();
 });
 
 const FAILED = /could not be loaded/;
@@ -388,8 +398,9 @@ test("a slow rates answer does not hold back the next tick's request; the one th
   app,
   page,
 }) => {
-  // 1 is the first frame's, 2 the first tick's, 3 the second tick's, 2 s later.
-  rateDelay = (n) => (n === 2 ? 5_000 : 0);
+  // 1 is the first frame's, 2 the first tick's, 3 the second tick's, 2 s later. Later ticks' answers
+  // are held, so that none replaces 2's before it is seen.
+  rateDelay = (n) => (n === 2 ? 5_000 : n > 3 ? Infinity : 0);
   await app.installClock(todayAt(20, 0));
   await app.open();
   await app.closeAd(5_000);
