@@ -9,9 +9,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoServer, type DemoServer } from '../server/app';
 import { serveStatic } from './staticServer';
 
-/** The ports the e2e builds were made for (scripts/e2e.mjs passes them as build settings). */
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4110);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4180);
+/** The backend port the e2e builds were made for (scripts/e2e.mjs passes it as a build setting). */
+export const BUILT_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4110);
+// Playwright's workers run side by side, each with ports of its own: the first on the ports the builds
+// were made for, the others 100 further on each, their builds served pointing at their own backend.
+const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const BACKEND_PORT = BUILT_BACKEND_PORT + 100 * WORKER;
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4180) + 100 * WORKER;
 const BUILD_ROOT = process.env.E2E_BUILD_ROOT ?? join(process.cwd(), 'dist-e2e');
 export const buildDir = (simulation: 'fill' | 'fail' = 'fill') => join(BUILD_ROOT, simulation);
 export const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
@@ -66,7 +70,10 @@ export async function startStack(
   const plain = answer ? createServer(answer) : undefined;
   if (demo) await demo.listen(BACKEND_PORT, '127.0.0.1');
   else await new Promise<void>((resolve) => plain!.listen(BACKEND_PORT, '127.0.0.1', resolve));
-  const web = await serveStatic(options.buildDir ?? buildDir('fill'), WEB_PORT);
+  const web = await serveStatic(options.buildDir ?? buildDir('fill'), WEB_PORT, '127.0.0.1', {
+    from: `//127.0.0.1:${BUILT_BACKEND_PORT}`,
+    to: `//127.0.0.1:${BACKEND_PORT}`,
+  });
   let backendUp = true;
   const stopBackend = async () => {
     if (!backendUp) return;

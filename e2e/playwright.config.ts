@@ -6,8 +6,9 @@ import { CHROMIUM_ARGS, chromiumPath } from './harness';
 export default defineConfig({
   testDir: '.',
   testMatch: '*.test.ts',
-  // The tests share the ports the web builds were made for.
-  workers: 1,
+  // Each worker has ports of its own (harness.ts); a file's tests share its backend's state, so a
+  // file stays in one worker. Three fit an 8-core machine without starving a page's timers.
+  workers: Number(process.env.E2E_WORKERS ?? 3),
   fullyParallel: false,
   // A test opens the app several times over; the slowest takes about a minute.
   timeout: 180_000,

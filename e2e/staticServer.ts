@@ -1,5 +1,5 @@
 // Serves a static web build with the single-page fallback, for the browser tests and the bench.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -14,8 +14,17 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** A build's backend origin served as another: `from` up to its port, which no digit may follow. */
+export type Rehost = { from: string; to: string };
+
+export function serveStatic(dir: string, port: number, host = '127.0.0.1', rehost?: Rehost): Promise<Server> {
   const root = resolve(dir);
+  const moved =
+    rehost && rehost.from !== rehost.to
+      ? new RegExp(`${rehost.from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\d)`, 'g')
+      : undefined;
+  // Each file once: a test opens the app many times.
+  const rewritten = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
     let file = normalize(join(root, path));
@@ -28,6 +37,15 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
+    if (moved && (file.endsWith('.js') || file.endsWith('.html'))) {
+      let body = rewritten.get(file);
+      if (!body) {
+        body = Buffer.from(readFileSync(file, 'utf8').replace(moved, rehost!.to));
+        rewritten.set(file, body);
+      }
+      res.end(body);
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveListen, reject) => {
