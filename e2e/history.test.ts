@@ -8,7 +8,7 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
 const title = async (page: Page) => (await page.getByTestId('history-title').textContent()) ?? '';
 const selected = async (page: Page, label: string) =>
-  page.getByTestId(`mode-${label}`).getAttribute('aria-selected');
+  page.getByTestId(`mode-${label}`).getAttribute('aria-pressed');
 
 test('the History tab: mode "2D" with the days in the server\'s order, switching fetches anew, a new visit is "2D" again', async ({
   app,
@@ -25,7 +25,7 @@ test('the History tab: mode "2D" with the days in the server\'s order, switching
   assert.equal(await title(page), '2D History');
   assert.equal(await selected(page, '2D'), 'true');
   assert.equal(await selected(page, '3D'), 'false');
-  assert.equal(await page.getByTestId('mode-3D').getAttribute('role'), 'tab');
+  assert.equal(await page.getByTestId('mode-3D').getAttribute('role'), 'button');
 
   const history = (await (await fetch(`${BACKEND}/api/2d/history`)).json()) as Record<
     string,

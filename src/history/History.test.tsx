@@ -28,7 +28,7 @@ function openHistory({ twoD = EDGE_DAY, threeD = [] as ThreeDHistoryList, held =
 
 const frame = () => act(() => jest.advanceTimersByTimeAsync(20));
 const tap = async (label: '2D' | '3D') => {
-  fireEvent.press(screen.getByRole('tab', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await frame();
 };
 
@@ -114,10 +114,10 @@ it('a view left before its first frame never fetches', async () => {
   expect(page.fetch3D).toHaveBeenCalledTimes(1);
 });
 
-it('the mode buttons are tabs that say which is selected, and look it', async () => {
+it('the mode buttons are buttons that say which is selected, and look it', async () => {
   openHistory();
   await frame();
-  const tab = (label: '2D' | '3D') => screen.getByRole('tab', { name: label });
+  const tab = (label: '2D' | '3D') => screen.getByRole('button', { name: label });
   /** The tab reads as selected or not, on the box colour and with the text colour given. */
   const looks = (label: '2D' | '3D', selected: boolean, box: string, text?: string) => {
     if (selected) expect(tab(label)).toBeSelected();
@@ -130,7 +130,7 @@ it('the mode buttons are tabs that say which is selected, and look it', async ()
   await tap('3D');
   looks('2D', false, palette.primaryDeep);
   looks('3D', true, palette.white);
-  const selected = screen.getAllByRole('tab', { selected: true });
+  const selected = screen.getAllByRole('button', { selected: true });
   expect(selected).toHaveLength(1);
   expect(selected[0]).toHaveAccessibleName('3D');
 });

@@ -47,7 +47,7 @@ export function History({ afterFirstFrame }: HistoryProps) {
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
-        <View style={styles.modes} accessibilityRole="tablist">
+        <View style={styles.modes}>
           <TabBtn label="2D" selected={mode === '2D'} onTap={show2D} />
           <TabBtn label="3D" selected={mode === '3D'} onTap={show3D} />
         </View>

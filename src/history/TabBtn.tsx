@@ -15,10 +15,11 @@ export const TabBtn = memo(function TabBtn({ label, selected, onTap }: TabBtnPro
     <Pressable
       style={[styles.box, selected ? styles.selected : styles.idle]}
       onPress={onTap}
-      accessibilityRole="tab"
+      // A button, as the mode switch is named: the main page's tab bar holds the one "3D" tab.
+      accessibilityRole="button"
       accessibilityState={{ selected }}
       // react-native-web passes only the aria- form of the state on to the page.
-      aria-selected={selected}
+      aria-pressed={selected}
       testID={`mode-${label}`}
     >
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>

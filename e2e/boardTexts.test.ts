@@ -1,0 +1,178 @@
+// The texts of the home tab, the 3D tab and the History tab as a user, or a test from outside, finds
+// them: by their exact wording, their role and name, in their order, once each; and the dates and
+// times they format at the edges of the day and of the year.
+import assert from 'node:assert/strict';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { BACKEND_PORT } from './harness';
+
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+
+const LIVE = {
+  live: '57',
+  updatetime: '05-01-2025  00:07:32 AM',
+  '930modern': '11',
+  '930internet': '12',
+  '1200': 'x45x',
+  '1200set': '1,111.11',
+  '1200value': '2,222.22',
+  '200modern': '13',
+  '200internet': '14',
+  '430': '---',
+  '430set': '3,333.33',
+  '430value': '4,444.44',
+};
+
+/** The answers of one test; a test may change them as it goes. */
+function backend() {
+  const answers: Record<string, unknown> = {
+    '/api/setting': [{ api: `${BACKEND}/live`, android_link: 'x', no_ad_text: 'No', about_us: 'a' }],
+    '/live': [LIVE],
+    '/api/3d/history': [
+      { date: 'A-date', number: '101' },
+      { date: 'B-date' },
+      { date: 'C-date', number: null },
+    ],
+    '/api/2d/history': {
+      'Day-One': {
+        'Tm-A': [{ set: 's1', value: 'v1', number: 'n1' }],
+        'Tm-B': [{ number: 'm1' }, { number: 'i1' }],
+        'Tm-C': [],
+      },
+      'Day-Two': {},
+    },
+  };
+  const answer = (request: IncomingMessage, response: ServerResponse) => {
+    const body = answers[new URL(request.url ?? '/', BACKEND).pathname];
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Content-Type', 'application/json; charset=utf-8');
+    response.statusCode = body === undefined ? 404 : 200;
+    response.end(JSON.stringify(body ?? {}));
+  };
+  return { answers, answer };
+}
+
+/** Each text is on the page exactly once (or `times`), and shown. */
+async function expectTexts(page: Page, texts: readonly (string | [string, number])[]): Promise<void> {
+  for (const entry of texts) {
+    const [text, times] = typeof entry === 'string' ? [entry, 1] : entry;
+    const found = page.getByText(text, { exact: true });
+    await expect(found, JSON.stringify(text)).toHaveCount(times);
+    for (let index = 0; index < times; index += 1) await expect(found.nth(index)).toBeVisible();
+  }
+}
+
+/** The texts in the order they stand on the page. */
+const inOrder = (page: Page, texts: readonly string[]) =>
+  page.evaluate((wanted) => {
+    const body = document.body.innerText.split('\n').map((line) => line.trim());
+    return body.filter((line) => wanted.includes(line));
+  }, texts);
+
+const first = backend();
+test.describe('texts', () => {
+  test.use({ stackOptions: { answer: first.answer } });
+
+  test('home, 3D and History show their texts once each, in order, and name their buttons', async ({
+    app,
+    page,
+  }) => {
+    await app.installClock(new Date(2025, 0, 5, 10, 0, 7));
+    await app.open();
+    await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
+    await app.closeAd(5_000);
+    // The clock line, the live figure, the update line and the four draws; "1200" x45x gives 45x,
+    // a "430" of three characters "??".
+    await expectTexts(page, [
+      '5 Jan 2025',
+      '10',
+      ':',
+      '00',
+      '07',
+      'AM',
+      '57',
+      'Updated : Jan 5 2025, 12:07 AM',
+      '09:30 AM',
+      '12:01 PM',
+      '02:00 PM',
+      '04:30 PM',
+      ['Modern', 2],
+      ['Internet', 2],
+      ['SET', 2],
+      ['VALUE', 2],
+      '11',
+      '12',
+      '1,111.11',
+      '2,222.22',
+      '45x',
+      '13',
+      '14',
+      '??',
+      '3,333.33',
+      '4,444.44',
+    ]);
+    assert.deepEqual(await inOrder(page, ['09:30 AM', '12:01 PM', '02:00 PM', '04:30 PM']), [
+      '09:30 AM',
+      '12:01 PM',
+      '02:00 PM',
+      '04:30 PM',
+    ]);
+    for (const name of ['Thai Lottery', 'Exchange Rate'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+
+    await app.openTab('3D');
+    await expect(page.getByRole('heading', { name: '3D Results', exact: true })).toHaveCount(1);
+    await expectTexts(page, [
+      'Updated: Jan 5 2025, 10:00 AM',
+      ['Date', 3],
+      'A-date',
+      'B-date',
+      'C-date',
+      '101',
+      ['567', 2],
+    ]);
+    // The last record of the answer on top.
+    assert.deepEqual(await inOrder(page, ['A-date', 'B-date', 'C-date']), ['C-date', 'B-date', 'A-date']);
+
+    await app.openTab('History');
+    const mode = (name: '2D' | '3D') => page.getByRole('button', { name, exact: true });
+    await expect(page.getByRole('heading', { name: '2D History', exact: true })).toHaveCount(1);
+    await expect(mode('2D')).toHaveAttribute('aria-pressed', 'true');
+    await expect(mode('3D')).toHaveAttribute('aria-pressed', 'false');
+    // The main page's "3D" tab stays the one tab of that name.
+    await expect(page.getByRole('tab', { name: '3D', exact: true })).toHaveCount(1);
+    await expectTexts(page, [
+      'Day-One',
+      'Day-Two',
+      'Tm-A',
+      'Tm-B',
+      's1',
+      'v1',
+      'n1',
+      'm1',
+      'i1',
+      'SET',
+      'VALUE',
+      'Modern',
+      'Internet',
+    ]);
+    await expect(page.getByText('Tm-C', { exact: true })).toHaveCount(0);
+    assert.deepEqual(await inOrder(page, ['Day-One', 'Tm-A', 'Tm-B', 'Day-Two']), [
+      'Day-One',
+      'Tm-A',
+      'Tm-B',
+      'Day-Two',
+    ]);
+    assert.deepEqual(
+      await inOrder(page, ['SET', 's1', 'n1', 'VALUE', 'v1', 'Modern', 'm1', 'i1', 'Internet']),
+      ['SET', 's1', 'n1', 'VALUE', 'v1', 'Modern', 'm1', 'i1', 'Internet'],
+    );
+    await mode('3D').click();
+    await expect(page.getByRole('heading', { name: '3D History', exact: true })).toHaveCount(1);
+    await expect(mode('3D')).toHaveAttribute('aria-pressed', 'true');
+    await expectTexts(page, ['C-date', 'B-date', 'A-date', '101', ['567', 2]]);
+    assert.deepEqual(await inOrder(page, ['A-date', 'B-date', 'C-date']), ['C-date', 'B-date', 'A-date']);
+  });
+});
