@@ -83,7 +83,7 @@ test('dates, labels and figures keep every space they were sent with', async ({ 
   assert.deepEqual(await rows3D(page), ROWS_3D, 'the 3D history');
 
   await app.openTab('Setting');
-  await page.getByRole('button', { name: 'SET Holidays, Holiday for Both 2D and 3D', exact: true }).click();
+  await page.getByRole('button', { name: 'SET Holidays', exact: true }).click();
   const card = page.getByTestId('holiday-card');
   await card.waitFor();
   assert.deepEqual(await card.locator('> *').allInnerTexts(), [DATE, 'Coronation  Day'], 'the holidays');

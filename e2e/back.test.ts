@@ -59,7 +59,7 @@ test.describe('the tabs', () => {
   }) => {
     await withApp(app, async () => {
       await app.openTab('Setting');
-      await page.getByRole('button', { name: 'SET Holidays, Holiday for Both 2D and 3D' }).click();
+      await page.getByRole('button', { name: 'SET Holidays' }).click();
       await page.getByRole('heading', { name: 'Set Holiday' }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/setHoliday');
 
@@ -132,7 +132,7 @@ const PUSHED: readonly Pushed[] = [
     route: '/setHoliday',
     pageId: 'page-holiday',
     from: 'Setting',
-    reach: settingEntry('SET Holidays, Holiday for Both 2D and 3D'),
+    reach: settingEntry('SET Holidays'),
     reopens: true,
   },
   {

@@ -176,7 +176,7 @@ const SCREENS: readonly Screen[] = [
     name: 'holiday',
     open: async (app) => {
       const { page } = app;
-      await entry(page, 'SET Holidays, Holiday for Both 2D and 3D').click();
+      await entry(page, 'SET Holidays').click();
       await page.getByTestId('holiday-card').first().waitFor({ timeout: 10_000 });
     },
     leave: back,

@@ -282,7 +282,7 @@ const ONE_SHOT: OneShot[] = [
     name: 'the holidays',
     open: async (app) => {
       await app.openTab('Setting', 1_000);
-      await app.page.getByRole('button', { name: 'SET Holidays, Holiday for Both 2D and 3D' }).click();
+      await app.page.getByRole('button', { name: 'SET Holidays' }).click();
     },
     shows: (page) => page.getByText('Holiday 2'),
     pushed: true,

@@ -295,7 +295,7 @@ async function walk(app: App, expect: (step: string) => Promise<void>) {
   await app.openTab('Setting');
   await expect('setting');
   for (const [entry, id] of [
-    ['SET Holidays, Holiday for Both 2D and 3D', 'page-holiday'],
+    ['SET Holidays', 'page-holiday'],
     ['Privacy Policy', 'page-privacy'],
     ['Announcements', 'page-announcement'],
   ] as const) {

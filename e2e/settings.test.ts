@@ -25,7 +25,7 @@ test('each settings entry opens its page, and its back button returns to the tab
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   assert.deepEqual(names, [
-    'SET Holidays, Holiday for Both 2D and 3D',
+    'SET Holidays',
     'Privacy Policy',
     'Announcements',
     'Rate Us',
@@ -33,7 +33,7 @@ test('each settings entry opens its page, and its back button returns to the tab
     'Notifications',
   ]);
 
-  await entry(page, 'SET Holidays, Holiday for Both 2D and 3D').click();
+  await entry(page, 'SET Holidays').click();
   await page.getByRole('heading', { name: 'Set Holiday' }).waitFor();
   await page.getByTestId('holiday-card').first().waitFor();
   const first = await page.getByTestId('holiday-card').first().innerText();

@@ -212,10 +212,14 @@ test('the presents tab and a text present, the settings tab and the pages it ope
     'Rate Us',
     'Share this app',
   ]);
-  for (const name of ['Privacy Policy', 'Announcements', 'Rate Us', 'Share this app'])
+  // Each entry is the button of its label; the first one's subtitle describes it.
+  for (const name of ['SET Holidays', 'Privacy Policy', 'Announcements', 'Rate Us', 'Share this app'])
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SET Holidays', exact: true })).toHaveAccessibleDescription(
+    'Holiday for Both 2D and 3D',
+  );
 
-  await exactly(page, 'SET Holidays').click();
+  await page.getByRole('button', { name: 'SET Holidays', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Set Holiday', exact: true })).toBeVisible();
   await inOrder(page, ['2025-01-01T00:00:00Z', 'New Year', '1/2/2025', 'Second day']);
   await app.back();

@@ -40,7 +40,7 @@ it('shows the heading, then the six entries in order as buttons with their subti
   renderSetting();
   expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
   expectAccessibleNames(screen.getAllByRole('button'), [
-    'SET Holidays, Holiday for Both 2D and 3D',
+    'SET Holidays',
     'Privacy Policy',
     'Announcements',
     'Rate Us',
@@ -48,6 +48,10 @@ it('shows the heading, then the six entries in order as buttons with their subti
     'Notifications',
   ]);
   expect(screen.getByText('Holiday for Both 2D and 3D')).toBeTruthy();
+  // The subtitle describes its button: a phone reads it as the hint.
+  expect(screen.getByRole('button', { name: 'SET Holidays' }).props.accessibilityHint).toBe(
+    'Holiday for Both 2D and 3D',
+  );
   expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 200 });
   expect(screen.getByTestId('setting-Announcements-icon')).toHaveStyle({ width: 40, height: 40 });
 });

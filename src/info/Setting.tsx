@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useId } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -115,16 +115,30 @@ export function Setting() {
   );
 }
 
-/** One row, one tap target and one button for a screen reader: icon, label, subtitle and arrow alike. */
+/**
+ * The browser reads a row's subtitle as its button's description (React Native's own props have no
+ * name for it); a phone reads it as the hint.
+ */
+const describedBy = (id: string | undefined): object | undefined =>
+  id ? { 'aria-describedby': id } : undefined;
+
+/**
+ * One row, one tap target and one button for a screen reader: icon, label, subtitle and arrow alike.
+ * The button is named by its label alone, as the menu names it; the subtitle describes it.
+ */
 const SettingEntry = memo(function SettingEntry({ entry }: { entry: Entry }) {
   const navigation = useAppNavigation();
   const { label, subtitle, icon, iconSize } = entry;
+  const id = useId();
+  const subtitleId = subtitle ? `${id}-subtitle` : undefined;
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       onPress={() => entry.run(navigation)}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
+      accessibilityLabel={label}
+      accessibilityHint={subtitle}
+      {...describedBy(subtitleId)}
       testID={`setting-${label}`}
     >
       <View style={styles.iconBox}>
@@ -132,7 +146,11 @@ const SettingEntry = memo(function SettingEntry({ entry }: { entry: Entry }) {
       </View>
       <View style={styles.texts} testID={`setting-${label}-middle`}>
         <Text style={styles.label}>{label}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={styles.subtitle} nativeID={subtitleId}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.arrow} testID={`setting-${label}-arrow`}>
         <View style={styles.flip}>
