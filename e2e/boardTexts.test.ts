@@ -176,3 +176,66 @@ test.describe('texts', () => {
     assert.deepEqual(await inOrder(page, ['A-date', 'B-date', 'C-date']), ['C-date', 'B-date', 'A-date']);
   });
 });
+
+const edges = backend();
+test.describe('at the edges of the day', () => {
+  test.use({ stackOptions: { answer: edges.answer } });
+
+  test('the clock line, the update line and the "Updated: " line at midnight, noon, one-digit days and the year\'s turn', async ({
+    app,
+    page,
+  }) => {
+    const clockText = (part: string) => page.getByTestId(`clock-${part}`);
+    await app.installClock(new Date(2025, 0, 5, 9, 5, 7));
+    await app.open();
+    await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
+    await app.closeAd(5_000);
+    // Date chip, hour, minute, second, marker. Each step sets the clock a millisecond before the time
+    // and lets the next tick come within the second; the last is that tick across the year's turn.
+    const clock: [Date | null, string[]][] = [
+      [null, ['5 Jan 2025', '09', '05', '07', 'AM']],
+      [new Date(2025, 0, 5, 12, 0, 0), ['5 Jan 2025', '12', '00', '00', 'PM']],
+      [new Date(2025, 1, 9, 13, 4, 9), ['9 Feb 2025', '01', '04', '09', 'PM']],
+      [new Date(2025, 11, 31, 23, 59, 59), ['31 Dec 2025', '11', '59', '59', 'PM']],
+      [null, ['1 Jan 2026', '12', '00', '00', 'AM']],
+    ];
+    for (const [at, texts] of clock) {
+      if (at) await page.clock.setSystemTime(at.getTime() - 1);
+      if (at || texts[0] !== '5 Jan 2025') await app.settle(1_000);
+      const shown = await Promise.all(
+        ['date', 'hour', 'minute', 'second', 'marker'].map(
+          async (part) => (await clockText(part).textContent()) ?? '',
+        ),
+      );
+      assert.deepEqual(shown, texts);
+    }
+
+    // The update line: the record's date and time, the hour in 12-hour form, its own last two letters.
+    await page.clock.setSystemTime(new Date(2026, 0, 1, 10, 0, 0));
+    const updates: [string, string][] = [
+      ['16-12-2024  13:45:32 PM', 'Updated : Dec 16 2024, 01:45 PM'],
+      ['01/01/2025  12:00:00 PM', 'Updated : Jan 1 2025, 12:00 PM'],
+      ['31-12-2024  00:00:00 AM', 'Updated : Dec 31 2024, 12:00 AM'],
+      ['09-02-2025  09:05:07 AM', 'Updated : Feb 9 2025, 09:05 AM'],
+    ];
+    for (const [updatetime, line] of updates) {
+      edges.answers['/live'] = [{ ...LIVE, updatetime }];
+      await app.settle(2_000);
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    }
+
+    // The 3D tab's line: the device's time of the drawing, "MMM d y," and "jm".
+    await app.openTab('3D');
+    const times: [Date, string][] = [
+      [new Date(2026, 0, 1, 12, 0, 0), 'Updated: Jan 1 2026, 12:00 PM'],
+      [new Date(2026, 0, 2, 0, 5, 0), 'Updated: Jan 2 2026, 12:05 AM'],
+      [new Date(2026, 0, 2, 9, 5, 0), 'Updated: Jan 2 2026, 9:05 AM'],
+      [new Date(2026, 9, 16, 13, 20, 0), 'Updated: Oct 16 2026, 1:20 PM'],
+    ];
+    for (const [at, line] of times) {
+      await page.clock.setSystemTime(at);
+      await app.settle(1_000);
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    }
+  });
+});
