@@ -60,6 +60,9 @@ const ANSWERS: Record<string, unknown> = {
 
 type Logged = { method: string; url: string; type: string; body: string };
 let log: Logged[] = [];
+/** Paths whose answers wait until the test sends them. */
+let holding = new Set<string>();
+let held: (() => void)[] = [];
 
 function serve(request: IncomingMessage, response: ServerResponse) {
   const chunks: Buffer[] = [];
@@ -85,14 +88,23 @@ function serve(request: IncomingMessage, response: ServerResponse) {
       return;
     }
     const body = ANSWERS[path];
-    response.writeHead(body === undefined ? 404 : 200, headers);
-    response.end(JSON.stringify(body ?? null));
+    const send = () => {
+      response.writeHead(body === undefined ? 404 : 200, headers);
+      response.end(JSON.stringify(body ?? null));
+    };
+    if (holding.has(path)) held.push(send);
+    else send();
   });
 }
 
 test.use({ stackOptions: { answer: serve, simulation: 'fail' } });
 test.beforeEach(() => {
   log = [];
+  holding = new Set();
+  held = [];
+});
+test.afterEach(() => {
+  for (const send of held.splice(0)) send();
 });
 
 /** What the servers have: the method and the whole path with its query, nothing else. */
@@ -393,4 +405,26 @@ test('at 10:00 the rates opened by their address, closed by the browser back, op
   await back(page, 'page-currency');
   await page.getByTestId('page-currency').waitFor({ state: 'detached' });
   about(await tenSeconds(), '/live', 10, 'Live after the back arrow');
+});
+
+test('the presents tab left before its answer: the answer still comes and is stored for the next visit', async ({
+  app,
+  page,
+}) => {
+  const presents = app.requests('/api/presents');
+  await app.open();
+  holding.add('/api/presents');
+  await app.openTab('Present');
+  await expect.poll(() => presents.sent).toBe(1);
+  await app.openTab('Setting');
+  for (const send of held.splice(0)) send();
+  await presents.allAnswered();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('PresentData::presents')))
+    .toBe(JSON.stringify(ANSWERS['/api/presents']));
+  // The next visit draws it before its own answer.
+  holding.add('/api/presents');
+  await app.openTab('Present');
+  await page.getByRole('button', { name: 'Lucky', exact: true }).waitFor();
+  assert.equal(presents.sent - presents.answered, 1, 'its own request is still under way');
 });

@@ -252,25 +252,30 @@ describe('deadlines and aborts', () => {
     expect(shown()).toEqual(['No answer within 15 s']);
   });
 
-  test.each(PAGES)('$page: leaving it aborts its request, and the late answer does nothing', async (page) => {
-    const shown = toasts();
-    const errors = jest.spyOn(console, 'error');
-    testServer().route(page.path, { hold: true });
-    const view = renderPage(page.draw, page.api);
-    await passTime(20);
-    if (page.open) {
+  // The presents' request goes on, for its list to be stored (MyPresent.test.tsx).
+  const ABORTED = PAGES.filter((page) => page.path !== '/api/presents');
+  test.each(ABORTED)(
+    '$page: leaving it aborts its request, and the late answer does nothing',
+    async (page) => {
+      const shown = toasts();
+      const errors = jest.spyOn(console, 'error');
       testServer().route(page.path, { hold: true });
-      await page.open();
+      const view = renderPage(page.draw, page.api);
       await passTime(20);
-    }
-    await until(() => testServer().requests.some((request) => request.path === page.path), 'the request');
-    view.unmount();
-    await until(() => testServer().closedByClient() >= 1, 'the request to be aborted');
-    testServer().answerHeld(page.good);
-    await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS * 2));
-    // No toast of a page that is gone (the rates' error text used to land on the Live tab).
-    expect(shown()).toEqual([]);
-    expect(errors).not.toHaveBeenCalled();
-    expect(store.box('PresentData').get('presents')).toBeNull();
-  });
+      if (page.open) {
+        testServer().route(page.path, { hold: true });
+        await page.open();
+        await passTime(20);
+      }
+      await until(() => testServer().requests.some((request) => request.path === page.path), 'the request');
+      view.unmount();
+      await until(() => testServer().closedByClient() >= 1, 'the request to be aborted');
+      testServer().answerHeld(page.good);
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS * 2));
+      // No toast of a page that is gone (the rates' error text used to land on the Live tab).
+      expect(shown()).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(store.box('PresentData').get('presents')).toBeNull();
+    },
+  );
 });

@@ -136,15 +136,28 @@ test('a cached list and an answered empty list: the entries go, and the empty li
   expect((await new BoxStore().openBox('PresentData')).get('presents')).toEqual([]);
 });
 
-test('leaving the tab before the answer aborts the request: nothing is drawn or stored', async () => {
+test('leaving the tab before the answer: the request goes on, and its list is stored for the next visit', async () => {
   box().put('presents', [present(1, 'Yesterday A')]);
   server().route('/api/presents', { hold: true });
   const view = renderTab();
   nextFrame();
   await until(() => presentsRequests().length === 1, 'the request');
   view.unmount();
-  await until(() => server().closedByClient() === 1, 'the request to be aborted');
   server().answerHeld(json(THREE));
+  await until(() => cached() !== undefined && (cached() as JsonValue[]).length === 3, 'the list stored');
+  expect(cached()).toEqual(THREE);
+  expect(server().closedByClient()).toBe(0);
+});
+
+test('leaving the tab before a failed answer keeps the stored list', async () => {
+  box().put('presents', [present(1, 'Yesterday A')]);
+  server().route('/api/presents', { hold: true });
+  const { view, settled } = renderWatchedTab();
+  nextFrame();
+  await until(() => presentsRequests().length === 1, 'the request');
+  view.unmount();
+  server().answerHeld({ status: 200, body: 'not json' });
+  await until(settled, 'the answer');
   expect(cached()).toEqual([present(1, 'Yesterday A')]);
 });
 

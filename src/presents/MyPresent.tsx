@@ -58,13 +58,14 @@ export function MyPresent() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [bannerHeight] = useState(() => presentBannerHeight(height));
-  const { data, failed, waiting, retry } = useFetchOnce((options) => api.getPresents(options), NO_LIST, {
-    // A failed request is no answer: the presents the user was given stay, on screen and stored (a
-    // tab left before its answer aborts the request). An answered empty list replaces them.
-    onAnswer: (list) => {
-      if (!isFailure(list)) store.box(BOX).put(KEY, list);
-    },
-  });
+  // Not aborted when the tab goes: its answer is stored all the same, for the next visit to draw.
+  // A failed request is no answer: the presents the user was given stay, on screen and stored. An
+  // answered empty list replaces them.
+  const { data, failed, waiting, retry } = useFetchOnce(async () => {
+    const list = await api.getPresents();
+    if (!isFailure(list)) store.box(BOX).put(KEY, list);
+    return list;
+  }, NO_LIST);
 
   // While the page holds no list of its own, the cache is drawn (the first frame, a slow network).
   const presentList = data.length > 0 ? data : cachedPresents();
