@@ -80,7 +80,7 @@ test('a re-tap of the selected History tab shows the loaded interstitial and kee
   await page.getByTestId('ad-close').click();
   await app.overlay.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('history-title').textContent(), '3D History');
-  assert.equal(await page.getByTestId('mode-3D').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('mode-3D').getAttribute('aria-pressed'), 'true');
 });
 
 test('right after a home button showed the interstitial, the next tap only navigates', async ({
