@@ -79,10 +79,14 @@ test.describe('texts', () => {
     app,
     page,
   }) => {
-    await app.installClock(new Date(2025, 0, 5, 10, 0, 7));
+    await app.installClock(new Date(2025, 0, 5, 9, 59, 30));
     await app.open();
     await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
     await app.closeAd(5_000);
+    // The clock line at 10:00:07 whatever time the start took, held there while it is read.
+    await app.pauseClock();
+    await page.clock.setSystemTime(new Date(2025, 0, 5, 10, 0, 7).getTime() - 1);
+    await app.settle(1_000);
     // The clock line, the live figure, the update line and the four draws; "1200" x45x gives 45x,
     // a "430" of three characters "??".
     await expectTexts(page, [
@@ -121,6 +125,7 @@ test.describe('texts', () => {
     ]);
     for (const name of ['Thai Lottery', 'Exchange Rate'])
       await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+    await page.clock.resume();
 
     await app.openTab('3D');
     await expect(page.getByRole('heading', { name: '3D Results', exact: true })).toHaveCount(1);
@@ -186,14 +191,16 @@ test.describe('at the edges of the day', () => {
     page,
   }) => {
     const clockText = (part: string) => page.getByTestId(`clock-${part}`);
-    await app.installClock(new Date(2025, 0, 5, 9, 5, 7));
+    await app.installClock(new Date(2025, 0, 5, 9, 0, 0));
     await app.open();
     await page.getByTestId('home-column').waitFor({ timeout: 20_000 });
     await app.closeAd(5_000);
+    // Stopped, so that the time a loaded machine takes between two steps does not move the clock on.
+    await app.pauseClock();
     // Date chip, hour, minute, second, marker. Each step sets the clock a millisecond before the time
     // and lets the next tick come within the second; the last is that tick across the year's turn.
     const clock: [Date | null, string[]][] = [
-      [null, ['5 Jan 2025', '09', '05', '07', 'AM']],
+      [new Date(2025, 0, 5, 9, 5, 7), ['5 Jan 2025', '09', '05', '07', 'AM']],
       [new Date(2025, 0, 5, 12, 0, 0), ['5 Jan 2025', '12', '00', '00', 'PM']],
       [new Date(2025, 1, 9, 13, 4, 9), ['9 Feb 2025', '01', '04', '09', 'PM']],
       [new Date(2025, 11, 31, 23, 59, 59), ['31 Dec 2025', '11', '59', '59', 'PM']],
@@ -201,7 +208,7 @@ test.describe('at the edges of the day', () => {
     ];
     for (const [at, texts] of clock) {
       if (at) await page.clock.setSystemTime(at.getTime() - 1);
-      if (at || texts[0] !== '5 Jan 2025') await app.settle(1_000);
+      await app.settle(1_000);
       const shown = await Promise.all(
         ['date', 'hour', 'minute', 'second', 'marker'].map(
           async (part) => (await clockText(part).textContent()) ?? '',
@@ -209,6 +216,7 @@ test.describe('at the edges of the day', () => {
       );
       assert.deepEqual(shown, texts);
     }
+    await page.clock.resume();
 
     // The update line: the record's date and time, the hour in 12-hour form, its own last two letters.
     await page.clock.setSystemTime(new Date(2026, 0, 1, 10, 0, 0));
