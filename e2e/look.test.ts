@@ -1,7 +1,7 @@
-// Every screen at three phone sizes: the smallest font size, the lowest contrast ratio of its texts
-// against what they stand on, and its smallest touch target, printed and held to their limits; the
-// 3D tab's rows in sight on the smallest phone; Burmese drawn with glyphs. LOOK_SHOTS_DIR, when
-// set, receives a screenshot of every screen.
+// Every screen at four phone sizes and in a desktop window: the smallest font size, the lowest
+// contrast ratio of its texts against what they stand on, and its smallest touch target, printed and
+// held to their limits; the 3D tab's rows in sight on the smallest phone; Burmese drawn with glyphs.
+// LOOK_SHOTS_DIR, when set, receives a screenshot of every screen.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +12,8 @@ import { test, type App } from './fixtures';
 import { AUDIT, PIXEL_RATIO, type Audit } from './lookAudit';
 
 const SIZES = [
+  [1280, 800],
+  [412, 915],
   [390, 844],
   [360, 640],
   [320, 568],
@@ -128,8 +130,9 @@ const SCREENS: readonly Screen[] = [
       await page.getByTestId('page-present-detail').getByTestId('present-content').waitFor();
       await page.getByTestId('page-present-detail').locator('img').first().waitFor();
     },
-    check: async (page) => {
-      // Drawn to cover its box: the share of the picture that the box shows.
+    check: async (page, width) => {
+      // Drawn to cover its box: the share of the picture that the box shows. A desktop window's
+      // wide box crops a portrait picture on purpose; a phone's should show most of it.
       const shown = await page.getByTestId('page-present-detail').evaluate((detail) => {
         const box = detail.querySelector('[data-testid="present-content"]')!.getBoundingClientRect();
         const img = detail.querySelector('img')!;
@@ -140,7 +143,7 @@ const SCREENS: readonly Screen[] = [
       return {
         line: `picture present: ${Math.round(shown * 100)} % of the picture in sight`,
         faults:
-          shown < MIN_PICTURE_SHOWN
+          width < 600 && shown < MIN_PICTURE_SHOWN
             ? [`only ${Math.round(shown * 100)} % of the picture present in sight`]
             : [],
       };
