@@ -334,6 +334,29 @@ const LAYOUT = `((atEnd) => {
       faults.push('target covered: ' + (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 24) + ' under ' + (top.closest('[data-testid]')?.dataset.testid || top.tagName));
   }
 
+  // Pictures, icons and boxes: not cut sideways by the box that holds them, nor off the screen.
+  for (const el of document.querySelectorAll('body *')) {
+    const s = style(el);
+    const painted =
+      el.tagName === 'IMG' || el.tagName.toLowerCase() === 'svg' || parseFloat(s.borderLeftWidth) > 0 ||
+      !/^(rgba\\(0, 0, 0, 0\\)|transparent)$/.test(s.backgroundColor) || s.backgroundImage !== 'none';
+    if (!painted || el.closest('svg') !== el && el.closest('svg') || !shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) continue;
+    const name = el.dataset.testid || el.closest('[data-testid]')?.dataset.testid || el.tagName;
+    let sideways = false;
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const t = style(a);
+      if (scrolls(t.overflowX)) { sideways = true; break; }
+      if (!clips(t.overflowX)) continue;
+      const p = a.getBoundingClientRect();
+      if (r.left < p.left - 1 || r.right > p.right + 1)
+        faults.push('a box cut sideways: ' + name + ' ' + Math.round(r.left) + '..' + Math.round(r.right) + ' in ' + Math.round(p.left) + '..' + Math.round(p.right));
+      break;
+    }
+    if (!sideways && (r.left < -1 || r.right > W + 1)) faults.push('a box off the screen: ' + name + ' ' + Math.round(r.left) + '..' + Math.round(r.right));
+  }
+
   // Pictures keep their shape, unless drawn to cover their box (cut at its edges, not squashed).
   for (const img of document.querySelectorAll('img')) {
     const holder = img.parentElement;
@@ -446,6 +469,22 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+/**
+ * The faults of the screen as laid out. Texts that scale to fit settle over a few frames after a
+ * change of size, more on a loaded machine: a screen with faults is measured again, frame by frame,
+ * for a while. A real fault stays.
+ */
+async function measure(page: Page, atEnd: boolean): Promise<string[]> {
+  let faults = (await page.evaluate(`${LAYOUT}(${atEnd})`)) as string[];
+  for (const until = Date.now() + 3_000; faults.length > 0 && Date.now() < until;) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    faults = (await page.evaluate(`${LAYOUT}(${atEnd})`)) as string[];
+  }
+  return faults;
+}
+
 /** Every screen in turn, measured as it opens and again with its scrolling areas at their ends. */
 async function walk(app: App, page: Page, shots: string): Promise<string[]> {
   await app.open();
@@ -455,12 +494,12 @@ async function walk(app: App, page: Page, shots: string): Promise<string[]> {
     await screen.open(app);
     await app.caughtUp();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const found = (await page.evaluate(`${LAYOUT}(false)`)) as string[];
+    const found = await measure(page, false);
     faults.push(...found.map((fault) => `${screen.name}: ${fault}`));
     // And with every scrolling area at its end: the last of it is in sight and can be tapped.
     await page.evaluate(SCROLL_TO_END);
     await app.caughtUp();
-    const atEnd = (await page.evaluate(`${LAYOUT}(true)`)) as string[];
+    const atEnd = await measure(page, true);
     faults.push(...atEnd.map((fault) => `${screen.name}, scrolled to the end: ${fault}`));
     if (SHOTS) await page.screenshot({ path: join(SHOTS, `${shots}-${screen.name}.png`) });
     await screen.leave?.(app);
@@ -500,7 +539,7 @@ test('a desktop window made narrow on each screen lays the screen out anew', asy
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    const found = (await page.evaluate(`${LAYOUT}(false)`)) as string[];
+    const found = await measure(page, false);
     faults.push(...found.map((fault) => `${screen.name}: ${fault}`));
     if (SHOTS) await page.screenshot({ path: join(SHOTS, `narrowed-${screen.name}.png`) });
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -524,7 +563,7 @@ for (const [width, height] of [SIZES[0], SIZES[4]]) {
     const faults: string[] = [];
     const audit = async (step: string, atEnd = false) => {
       await app.caughtUp();
-      const found = (await page.evaluate(`${LAYOUT}(${atEnd})`)) as string[];
+      const found = await measure(page, atEnd);
       faults.push(...found.map((fault) => `${step}: ${fault}`));
       if (SHOTS) await page.screenshot({ path: join(SHOTS, `extra-${step}-${width}x${height}.png`) });
     };
