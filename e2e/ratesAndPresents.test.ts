@@ -241,8 +241,9 @@ for (const [how, back] of [
     await loaded('Older');
     await frame.getByRole('link', { name: 'Oldest' }).click();
     await loaded('Oldest');
-    // Each page of the frame has loaded: its entry, and the app's one above it.
-    await page.waitForFunction((before) => history.length === before + 4, entries);
+    // Each page of the frame has loaded: its entry, and the app's one above it. At least: under load
+    // Chromium now and then gives one of the frame's links two entries, which back passes over too.
+    await page.waitForFunction((before) => history.length >= before + 4, entries);
     assert.equal(new URL(page.url()).pathname, '/presentDetail');
     await app.touch();
 
