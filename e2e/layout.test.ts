@@ -38,7 +38,7 @@ function longValues(): Values {
         api: `${BACKEND}/live`,
         android_link: 'https://play.example/app',
         no_ad_text: SENTENCE,
-        announcement: `<h2>${BURMESE}</h2><p>${SENTENCE}</p><p>https://example.com/${'a'.repeat(200)}</p>`,
+        announcement: `<h2>${BURMESE}</h2><p>${SENTENCE}</p><p>https://example.com/${'a'.repeat(200)}</p><pre>${'x'.repeat(300)}</pre><table><tr>${'<td>wide-cell-content</td>'.repeat(12)}</tr></table><img src="${BACKEND}/wide.png" width="1200" height="300"><p style="width:2000px">fixed</p>`,
         privacy_policy: `<h2>${THAI}</h2><p>${SENTENCE.repeat(3)}</p>`,
         about_us: `${SENTENCE} ${WORD}`,
       },
@@ -196,6 +196,16 @@ let probeStatus = 200;
 
 function serve(request: IncomingMessage, response: ServerResponse) {
   const path = new URL(request.url ?? '/', BACKEND).pathname;
+  if (path === '/wide.png') {
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' });
+    response.end(
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    );
+    return;
+  }
   const body = values[path];
   response.writeHead(body === undefined ? 404 : path === '/probe' ? probeStatus : 200, {
     'Content-Type': 'application/json; charset=utf-8',
