@@ -344,6 +344,21 @@ const LAYOUT = `((atEnd) => {
       faults.push('target covered: ' + (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 24) + ' under ' + (top.closest('[data-testid]')?.dataset.testid || top.tagName));
   }
 
+  // An advertisement is not to be drawn beneath the app's controls: at a list's end the raised tab
+  // stands clear of every banner slot.
+  if (atEnd && tabBar)
+    for (const slot of document.querySelectorAll('[data-testid="banner-slot"]')) {
+      const r = slot.getBoundingClientRect();
+      if (!shown(slot) || r.height < 1 || r.bottom < 0 || r.top > H) continue;
+      for (let x = r.left + 1; x < r.right; x += 8) {
+        const y = Math.min(r.bottom, H) - 1;
+        if (tabBar.contains(document.elementFromPoint(x, y))) {
+          faults.push('the banner slot runs under the raised tab at ' + Math.round(x) + ',' + Math.round(y));
+          break;
+        }
+      }
+    }
+
   // Pictures, icons and boxes: not cut sideways by the box that holds them, nor off the screen.
   for (const el of document.querySelectorAll('body *')) {
     const s = style(el);

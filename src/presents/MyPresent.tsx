@@ -84,7 +84,7 @@ export function MyPresent() {
         resizeMode="stretch"
       />
       <FlatList
-        contentContainerStyle={{ paddingTop: insets.top }}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: RAISED_ROOM }}
         data={slots}
         renderItem={renderEntry}
         keyExtractor={keyOf}
@@ -100,6 +100,10 @@ export function MyPresent() {
     </View>
   );
 }
+
+// Under the banner at the list's end, room for the tab bar's raised item, which stands 20 above the
+// bar: an advertisement is never drawn beneath a control.
+const RAISED_ROOM = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.primary },

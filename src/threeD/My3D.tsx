@@ -84,7 +84,9 @@ const pickRetrying = (state: ThreeDState) => state.retrying;
 const pickAnswered = (state: ThreeDState) => state.answered;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.page },
+  // Room under the banner for the tab bar's raised item, which stands 20 above the bar: an
+  // advertisement is never drawn beneath a control. No more: a short phone keeps four rows in sight.
+  root: { flex: 1, backgroundColor: palette.page, paddingBottom: 20 },
   strip: { backgroundColor: palette.primary },
   header: { height: HEADER_HEIGHT, paddingHorizontal: HEADER_PADDING, paddingTop: 22, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
