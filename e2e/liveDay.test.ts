@@ -9,12 +9,14 @@ import { expect, test, type App } from './fixtures';
 
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
+/** `delayMs` of Infinity holds the answer until the test is over. */
 type LiveAnswer = { body: string; delayMs?: number };
 /** What `/live` answers to its n-th request (from 1). */
 let liveAnswer: (n: number) => LiveAnswer;
 let liveRequests = 0;
 /** What the backend saw of `/live`, in order: "asked 2", "answered 2". */
 let liveEvents: string[] = [];
+let heldLive: (() => void)[] = [];
 
 /** A record whose figures name the request that brought it. */
 const recordFor = (n: number) => ({
@@ -53,7 +55,8 @@ function serve(request: IncomingMessage, response: ServerResponse) {
       liveEvents.push(`answered ${n}`);
       send(body);
     };
-    if (delayMs) setTimeout(answer, delayMs);
+    if (delayMs === Infinity) heldLive.push(answer);
+    else if (delayMs) setTimeout(answer, delayMs);
     else answer();
     return;
   }
@@ -65,6 +68,9 @@ test.beforeEach(() => {
   liveAnswer = counting;
   liveRequests = 0;
   liveEvents = [];
+});
+test.afterEach(() => {
+  for (const answer of heldLive.splice(0)) answer();
 });
 
 /** Whether the text, or one of the few layers just around it, runs a CSS animation. */
@@ -288,10 +294,14 @@ test('an answer that comes after the tab has gone is cached, and the next visit 
   await expect.poll(() => liveEvents).toContain(`asked ${slow}`);
   await app.tab('3D').click();
   await page.getByTestId('page-3d').waitFor({ state: 'attached' });
-  await expect.poll(() => liveEvents).toContain(`answered ${slow}`);
-  await expect.poll(() => cached(page)).toEqual(recordFor(slow));
+  // Under load one more request may have left before the tab went: the last to answer is cached.
+  const last = liveRequests;
+  // And the next visit's own fetch waits, so that what it draws at once is the cache.
+  liveAnswer = (n) => ({ ...counting(n), delayMs: n > last ? Infinity : 2_000 });
+  await expect.poll(() => liveEvents).toContain(`answered ${last}`);
+  await expect.poll(() => cached(page)).toEqual(recordFor(last));
   await app.closeAd(500);
   await app.tab('Live').click();
   await page.getByTestId('page-live').waitFor();
-  await expect(page.getByTestId('live-figure').first()).toHaveText(recordFor(slow).live);
+  await expect(page.getByTestId('live-figure').first()).toHaveText(recordFor(last).live);
 });
