@@ -158,16 +158,21 @@ export class App {
     return time;
   }
 
-  /** The requests the page sends to `path` from now on. */
-  requests(path: string): Requests {
+  /** The requests the page sends to `path`, or whose address `match` takes, from now on. */
+  requests(match: string | ((url: string) => boolean)): Requests {
     const { page } = this;
     const counts = { sent: 0, answered: 0 };
-    const ours = (url: string) => new URL(url).pathname === path;
+    const open = new Map<object, string>();
+    const ours = typeof match === 'string' ? (url: string) => new URL(url).pathname === match : match;
     page.on('request', (request) => {
-      if (ours(request.url())) counts.sent += 1;
+      if (!ours(request.url())) return;
+      counts.sent += 1;
+      open.set(request, request.url());
     });
     const done = (request: { url(): string }) => {
-      if (ours(request.url())) counts.answered += 1;
+      if (!ours(request.url())) return;
+      counts.answered += 1;
+      open.delete(request);
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
@@ -178,7 +183,10 @@ export class App {
       get answered() {
         return counts.answered;
       },
-      allAnswered: () => expect.poll(() => counts.answered - counts.sent).toBe(0),
+      allAnswered: () =>
+        expect
+          .poll(() => counts.answered - counts.sent, { message: `under way: ${[...open.values()].join(', ')}` })
+          .toBe(0),
     };
   }
 

@@ -157,37 +157,8 @@ function tuesdayAt(hours: number, minutes: number): Date {
 }
 
 /** Every request of the page to the servers, counted as it ends. */
-function allRequests(app: App): Requests & { pending(): string[] } {
-  const { page } = app;
-  const counts = { sent: 0, answered: 0 };
-  const open = new Map<object, string>();
-  const ours = (url: string) => url.startsWith(BACKEND) && !SIMULATED.has(new URL(url).pathname);
-  page.on('request', (request) => {
-    if (!ours(request.url())) return;
-    counts.sent += 1;
-    open.set(request, request.url());
-  });
-  const done = (request: { url(): string }) => {
-    if (!ours(request.url())) return;
-    counts.answered += 1;
-    open.delete(request);
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    get sent() {
-      return counts.sent;
-    },
-    get answered() {
-      return counts.answered;
-    },
-    pending: () => [...open.values()],
-    allAnswered: () =>
-      expect
-        .poll(() => counts.answered - counts.sent, { message: `under way: ${[...open.values()].join(', ')}` })
-        .toBe(0),
-  };
-}
+const allRequests = (app: App): Requests =>
+  app.requests((url) => url.startsWith(BACKEND) && !SIMULATED.has(new URL(url).pathname));
 
 const back = (page: Page, pageId: string) =>
   page.getByTestId(pageId).getByRole('button', { name: 'Back', exact: true }).click();
