@@ -158,6 +158,18 @@ export class App {
     return time;
   }
 
+  /** The browser tab hidden or shown, as when the user leaves for another tab and comes back. */
+  setVisible(shown: boolean): Promise<void> {
+    return this.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: value ? 'visible' : 'hidden',
+        configurable: true,
+      });
+      Object.defineProperty(document, 'hidden', { value: !value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, shown);
+  }
+
   /** The requests the page sends to `path`, or whose address `match` takes, from now on. */
   requests(match: string | ((url: string) => boolean)): Requests {
     const { page } = this;

@@ -263,19 +263,10 @@ test('at 20:00 a tab shown again fetches twice, and a return from the background
   await app.stepClock(4 * SECOND, live);
   assert.equal(live.sent - sent, 2, 'the new tab fetches twice');
 
-  const visible = (shown: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', {
-        value: value ? 'visible' : 'hidden',
-        configurable: true,
-      });
-      Object.defineProperty(document, 'hidden', { value: !value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, shown);
-  await visible(false);
+  await app.setVisible(false);
   await app.stepClock(3 * SECOND, live);
   sent = live.sent;
-  await visible(true);
+  await app.setVisible(true);
   await app.stepClock(250, live);
   assert.equal(live.sent - sent, 1, 'one fetch at once on the return');
   await app.stepClock(3 * SECOND, live);

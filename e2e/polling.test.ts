@@ -271,16 +271,6 @@ test(`${ROUNDS} rounds through the app at 20:00: each page asks only while it is
   assert.deepEqual(countByPath(log.slice(closed)), { '/live': 1 }, 'Live after the rates closed');
 });
 
-const visible = (page: Page, shown: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: value ? 'visible' : 'hidden',
-      configurable: true,
-    });
-    Object.defineProperty(document, 'hidden', { value: !value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-
 type Place = 'Live' | '3D' | 'Present' | 'History' | 'Setting' | 'rates';
 // What each place asks in ten seconds of a session at 10:00: shown, then hidden, then shown again.
 const HIDDEN_AND_SHOWN: { place: Place; shown: Record<string, number>; back: Record<string, number> }[] = [
@@ -332,9 +322,9 @@ test('at 10:00 each page asks at its pace, nothing while the browser tab is hidd
       await app.stepClock(1_000, requests);
     }
     expectAbout(await tenSeconds(), shown, `${place} shown`);
-    await visible(page, false);
+    await app.setVisible(false);
     expectAbout(await tenSeconds(), {}, `${place} hidden`);
-    await visible(page, true);
+    await app.setVisible(true);
     expectAbout(await tenSeconds(), again, `${place} shown again`);
     if (place === 'rates') {
       await back(page, 'page-currency');

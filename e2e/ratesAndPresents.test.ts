@@ -155,16 +155,6 @@ test.describe('the present page under its bar', () => {
   }
 });
 
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: value ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    Object.defineProperty(document, 'hidden', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-
 test.describe('the exchange rates', () => {
   test.use({ timezoneId: 'Asia/Yangon' });
 
@@ -193,11 +183,11 @@ test.describe('the exchange rates', () => {
     await app.pauseClock();
     await app.caughtUp();
     await rates.allAnswered();
-    await setHidden(page, true);
+    await app.setVisible(false);
     const before = rates.sent;
     await app.stepClock(6_000, rates);
     assert.equal(rates.sent, before, 'no fetch while hidden');
-    await setHidden(page, false);
+    await app.setVisible(true);
     await app.stepClock(1_750, rates);
     assert.equal(rates.sent, before, 'no fetch at once on the return');
     await app.stepClock(500, rates);

@@ -117,16 +117,7 @@ test('a failed answer empties the list and says so; the next good one fills it a
 
 test('a hidden page stops the refresh; shown again it refreshes at the next tick', async ({ app, page }) => {
   const lists = await open3D(app);
-  const hide = (hidden: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', {
-        value: value ? 'hidden' : 'visible',
-        configurable: true,
-      });
-      Object.defineProperty(document, 'hidden', { value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await hide(true);
+  await app.setVisible(false);
   // The fetch under way, if any, ends.
   await app.settle(1_200);
   await lists.allAnswered();
@@ -134,7 +125,7 @@ test('a hidden page stops the refresh; shown again it refreshes at the next tick
   await app.settle(2_500);
   await lists.allAnswered();
   assert.equal(lists.answered, paused, 'no fetch while the page is hidden');
-  await hide(false);
+  await app.setVisible(true);
   await app.pauseClock();
   await app.stepClock(2_500, lists);
   assert.ok(
